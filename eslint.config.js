@@ -1,0 +1,38 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'server/*', 'bench/.work/*', 'node_modules/*', 'public/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // Text goes through the app's own component so it wears the app's font.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use Text from 'src/components/text' (it applies the app's font).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/components/text.tsx', '**/__tests__/**', 'test/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['test/**', '**/__tests__/**', 'jest.config.js'],
+    languageOptions: { globals: globals.jest },
+  },
+]);

@@ -1,0 +1,18 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// Packages shipped as untranspiled ESM join the preset's list of modules to transform.
+const [nodeModules, ...otherIgnores] = expoPreset.transformIgnorePatterns;
+const esmPackages = ['uuid', 'barcode-detector', 'zxing-wasm'];
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['./test/setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/', '/dist'],
+  transformIgnorePatterns: [
+    nodeModules.replace('(?!(', `(?!(${esmPackages.join('|')}|`),
+    ...otherIgnores,
+  ],
+  moduleNameMapper: {
+    '\\.svg$': '<rootDir>/test/svg_mock.tsx',
+  },
+};

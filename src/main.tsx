@@ -1,0 +1,124 @@
+import { Comfortaa_400Regular, Comfortaa_700Bold } from '@expo-google-fonts/comfortaa';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { prepareDownloads } from './platform/downloads';
+import { initPushApp, pushClient } from './platform/messaging';
+import { createHighImportanceChannel, presentWhileInForeground } from './platform/notifications';
+import { lockPortrait } from './platform/orientation';
+import { openPrefs, type KeyValueStorage } from './prefs';
+import {
+  _firebaseMessagingBackgroundHandler,
+  _firebaseMessagingForegroundHandler,
+  saveTokenToPreferences,
+} from './push';
+import { firstRoute, routes, type RootStackParamList } from './routes';
+import { navigationTheme } from './theme';
+
+/** A start-up step whose failure is logged and does not stop the interface from starting. */
+async function tolerated<T>(step: string, run: () => Promise<T> | T): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    console.warn(`Start-up: ${step} failed; continuing.`, error);
+    return undefined;
+  }
+}
+
+export interface StartOptions {
+  storage?: KeyValueStorage;
+}
+
+/**
+ * Prepares the platform services in order. Resolves when the interface may start;
+ * rejects only when the preference store cannot be opened.
+ */
+export async function main(options: StartOptions = {}): Promise<void> {
+  await tolerated('file downloads', prepareDownloads);
+  await tolerated('push service', initPushApp);
+  await openPrefs(options.storage);
+
+  const client = await tolerated('push client', pushClient);
+  if (client) {
+    await tolerated('foreground messages', () =>
+      client.onMessage((message) => {
+        _firebaseMessagingForegroundHandler(message).catch((error: unknown) =>
+          console.warn('Foreground message could not be shown', error),
+        );
+      }),
+    );
+    await tolerated('background messages', () =>
+      client.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler),
+    );
+    await tolerated('push token', async () => {
+      const token = await client.getToken();
+      console.log('Push token:', token);
+      // No token: nothing can be stored; a later refresh stores one.
+      if (token) await saveTokenToPreferences(token);
+    });
+    await tolerated('token refresh', () => client.onTokenRefresh(saveTokenToPreferences));
+  }
+  await tolerated('notification channel', createHighImportanceChannel);
+  await tolerated('foreground presentation', presentWhileInForeground);
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export function MyApp() {
+  lockPortrait();
+  const scheme = useColorScheme();
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NavigationContainer theme={navigationTheme(scheme)} documentTitle={{ enabled: false }}>
+          <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
+            {routes.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={route.component}
+                options={route.options}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Toast />
+        <StatusBar style="light" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+let started: Promise<void> | undefined;
+
+/** Starts the services once per process; the app is shown when they are ready. */
+export function start(options?: StartOptions): Promise<void> {
+  started ??= main(options);
+  return started;
+}
+
+export function Root() {
+  const [ready, setReady] = useState(false);
+  // Phones wait for the app's font; browsers swap it in when it arrives.
+  const [fontsLoaded] = useFonts({ Comfortaa_400Regular, Comfortaa_700Bold });
+  useEffect(() => {
+    let live = true;
+    start().then(
+      () => live && setReady(true),
+      (error: unknown) =>
+        console.error('Start-up failed: the preference store could not be opened', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!ready || (!fontsLoaded && Platform.OS !== 'web')) return null;
+  return <MyApp />;
+}

@@ -1,0 +1,13 @@
+// Browsers have no notification channels and no push messages reach the web build,
+// so there is nothing to create or present here.
+import type { LocalNotification } from './notifications.types';
+
+export { highImportanceChannel, type LocalNotification } from './notifications.types';
+
+export async function createHighImportanceChannel(): Promise<void> {}
+
+export async function presentWhileInForeground(): Promise<void> {}
+
+export async function showLocalNotification(notification: LocalNotification): Promise<void> {
+  console.log('Notification (web build, not shown):', notification.title, notification.body);
+}

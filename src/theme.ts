@@ -1,0 +1,55 @@
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import type { ColorSchemeName, ViewStyle } from 'react-native';
+
+/** The standard blue swatch; 500 is the primary shade. */
+export const blue = {
+  50: '#E3F2FD',
+  100: '#BBDEFB',
+  200: '#90CAF9',
+  300: '#64B5F6',
+  400: '#42A5F5',
+  500: '#2196F3',
+  600: '#1E88E5',
+  700: '#1976D2',
+  800: '#1565C0',
+  900: '#0D47A1',
+} as const;
+
+export const primaryColor = blue[500];
+
+export const fonts = {
+  regular: 'Comfortaa_400Regular',
+  bold: 'Comfortaa_700Bold',
+} as const;
+
+export const cardStyle: ViewStyle = {
+  borderRadius: 10,
+  overflow: 'hidden',
+  backgroundColor: '#FFFFFF',
+  elevation: 2,
+  shadowColor: '#9E9E9E',
+  shadowOpacity: 0.5,
+  shadowRadius: 2,
+  shadowOffset: { width: 0, height: 1 },
+};
+
+/** Row colours of data tables: selected, pressed, and the divider between rows. */
+export const dataTable = {
+  selectedRowColor: 'rgba(33, 150, 243, 0.08)',
+  pressedRowColor: 'rgba(224, 64, 251, 0.08)',
+  dividerThickness: 1.5,
+} as const;
+
+export function navigationTheme(scheme: ColorSchemeName): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: { ...base.colors, primary: primaryColor },
+    fonts: {
+      regular: { fontFamily: fonts.regular, fontWeight: '400' },
+      medium: { fontFamily: fonts.regular, fontWeight: '500' },
+      bold: { fontFamily: fonts.bold, fontWeight: '700' },
+      heavy: { fontFamily: fonts.bold, fontWeight: '800' },
+    },
+  };
+}
