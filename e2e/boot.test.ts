@@ -1,0 +1,27 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, serveWebApp, startService, type Service, type WebApp } from './harness';
+
+let service: Service;
+let app: WebApp;
+
+before(async () => {
+  [service, app] = await Promise.all([startService(), serveWebApp()]);
+});
+
+after(async () => {
+  await Promise.all([service?.stop(), app?.stop()]);
+});
+
+test('a new device boots to the first screen with no console error and no stray request', async () => {
+  const session = await openApp(app);
+  try {
+    await session.page.goto(app.origin);
+    await session.page.getByText('Tavrin', { exact: true }).waitFor({ timeout: 30_000 });
+    assert.deepEqual(session.errors, []);
+    assert.deepEqual(session.strayRequests, []);
+  } finally {
+    await session.close();
+  }
+});

@@ -1,0 +1,7 @@
+export declare const e2eSettings: {
+  servicePort: number;
+  serviceOrigin: string;
+  webPort: number;
+  webOrigin: string;
+  webDir: string;
+};

@@ -1,0 +1,25 @@
+// Exports the web build. With --e2e it is pointed at the browser tests' local service
+// (see e2e/settings.mjs) and written to that build folder.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const e2e = process.argv.includes('--e2e');
+const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+let outputDir = 'dist';
+if (e2e) {
+  const { e2eSettings } = await import('../e2e/settings.mjs');
+  env.EXPO_PUBLIC_MAIN_DOMAIN = e2eSettings.serviceOrigin;
+  delete env.EXPO_PUBLIC_API_ROOT;
+  delete env.EXPO_PUBLIC_PDF_STORE;
+  outputDir = e2eSettings.webDir;
+}
+// Each build folder gets a bundler cache of its own, so builds may run side by side;
+// --clear keeps settings from an earlier build out of this one.
+env.TMPDIR = resolve('node_modules/.cache/metro', outputDir);
+mkdirSync(env.TMPDIR, { recursive: true });
+execFileSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', join(outputDir)],
+  { env, stdio: 'inherit' },
+);
