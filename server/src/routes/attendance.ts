@@ -1,0 +1,131 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import type { Account, Person } from '../db/accounts.ts';
+import type { Mark, MarkKind } from '../db/marks.ts';
+import { badRequest, forbidden, notFound } from '../http/errors.ts';
+import * as parse from '../http/parse.ts';
+import { employeeRecord, historyRecord, visitRecord } from '../http/records.ts';
+import { clockTime, daysInMonth, monthRange } from '../time.ts';
+import { unitFromPath } from './lookup.ts';
+
+type Params = Record<string, string>;
+
+const ALL_EMPLOYEES = 'all employee';
+const ALL_VISITORS = 'all visitors';
+
+/** Marking attendance and reading it back: the allowed distance, marks, history and month sheets. */
+export function registerAttendanceRoutes(app: FastifyInstance, ctx: Context): void {
+  const { accounts, marks } = ctx.repos;
+
+  app.get('/tavrindistance', async (_req, reply) => {
+    reply.type('text/plain; charset=utf-8');
+    return String(ctx.settings.allowedDistanceMetres);
+  });
+
+  app.get<{ Params: Params }>('/employee/scanning/:orgId/:workerId/:kind', async (req) => {
+    const unit = unitFromPath(ctx, req.params.orgId);
+    const workerId = parse.id(req.params.workerId, 'worker id');
+    const kind = markKind(req.params.kind);
+    const latitude = parse.coordinate(parse.single(req.query, 'lat'), 'latitude');
+    const longitude = parse.coordinate(parse.single(req.query, 'lng'), 'longitude');
+    const account = accounts.byId(workerId);
+    if (!account) throw notFound('no such user');
+    if (kind === 'Employee' && mainBranchIdOf(ctx, account) !== accounts.mainBranchOf(unit).id) {
+      throw forbidden('not an employee of this organization');
+    }
+    const markedAt = ctx.now();
+    const id = marks.add({
+      organizationId: unit.id,
+      accountId: account.id,
+      kind,
+      latitude,
+      longitude,
+      markedAt,
+      personName: account.kind === 'organization' ? account.organization.personName : account.person.name,
+      personMobile: account.mobile,
+      placeName: unit.name,
+    });
+    return { message: 'attendance marked', id, markedas: kind, date: markedAt, suborgname: unit.name };
+  });
+
+  app.get<{ Params: Params }>('/employee/historylog/:mobile', async (req) => {
+    const account = accounts.byMobile(parse.mobile(req.params.mobile));
+    if (!account) throw notFound('not registered');
+    return marks.ofAccount(account.id).map(historyRecord);
+  });
+
+  app.get<{ Params: Params }>('/org/dropdownlistforattendance/:orgId', async (req) => {
+    const unit = unitFromPath(ctx, req.params.orgId);
+    return [
+      { Selections: ['All Employee', 'All Visitors'] },
+      {
+        'Employee List': accounts.employeesOf(unit.id).map((p) => {
+          const { nameofworker, mobileno } = employeeRecord(p, unit);
+          return { nameofworker, mobileno };
+        }),
+      },
+    ];
+  });
+
+  app.get<{ Params: Params }>('/org/attendance/:orgId/:selection/:month', async (req) => {
+    const unit = unitFromPath(ctx, req.params.orgId);
+    const { year, month } = parse.month(req.params.month);
+    const { from, to } = monthRange(year, month);
+    const selection = req.params.selection.trim();
+
+    if (selection.toLowerCase() === ALL_VISITORS) {
+      return { 'Visitor List': marks.visitorsAt(unit.id, from, to).map(visitRecord) };
+    }
+    let people: Person[];
+    if (selection.toLowerCase() === ALL_EMPLOYEES) {
+      people = accounts.employeesOf(unit.id);
+    } else {
+      const employee = accounts.employeeByMobile(parse.mobile(selection, 'selection'));
+      if (!employee || employee.organizationId !== unit.id) throw notFound('no such employee in this organization');
+      people = [employee];
+    }
+    const byPerson = groupByAccount(marks.employeeMarksOf(unit.id, from, to));
+    return people
+      .filter((p) => byPerson.has(p.id))
+      .map((p) => monthRecord(p, byPerson.get(p.id)!, year, month));
+  });
+}
+
+function markKind(value: string): MarkKind {
+  if (value === 'Employee' || value === 'Visitor') return value;
+  throw badRequest('the mark must be Employee or Visitor');
+}
+
+function mainBranchIdOf(ctx: Context, account: Account): number | null {
+  if (account.kind === 'organization') return ctx.repos.accounts.mainBranchOf(account.organization).id;
+  return ctx.repos.accounts.identity(account).mainBranchId;
+}
+
+function groupByAccount(list: Mark[]): Map<number, Mark[]> {
+  const groups = new Map<number, Mark[]>();
+  for (const mark of list) {
+    const group = groups.get(mark.accountId);
+    if (group) group.push(mark);
+    else groups.set(mark.accountId, [mark]);
+  }
+  return groups;
+}
+
+/**
+ * One employee's month: a key per day of the month holding "A" for a day without marks, or the
+ * day's mark times in brackets, separated by semicolons, e.g. "[09:02:00;17:31:00]".
+ */
+export function monthRecord(person: Pick<Person, 'name' | 'mobile'>, personMarks: Mark[], year: number, month: number) {
+  const times = new Map<number, string[]>();
+  for (const mark of personMarks) {
+    const day = new Date(mark.markedAt).getDate();
+    times.set(day, [...(times.get(day) ?? []), clockTime(mark.markedAt)]);
+  }
+  const record: Record<string, string> = { name: person.name, mobileno: person.mobile };
+  for (let day = 1; day <= daysInMonth(year, month); day++) {
+    const list = times.get(day);
+    record[String(day)] = list ? `[${list.join(';')}]` : 'A';
+  }
+  return record;
+}
+
