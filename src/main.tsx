@@ -5,10 +5,10 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { GestureRoot } from './components/gesture_root';
 import { prepareDownloads } from './platform/downloads';
 import { initPushApp, pushClient } from './platform/messaging';
 import { createHighImportanceChannel, presentWhileInForeground } from './platform/notifications';
@@ -75,7 +75,7 @@ export function MyApp() {
   lockPortrait();
   const scheme = useColorScheme();
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NavigationContainer theme={navigationTheme(scheme)} documentTitle={{ enabled: false }}>
           <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
@@ -92,7 +92,7 @@ export function MyApp() {
         <Toast />
         <StatusBar style="light" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,0 +1,167 @@
+/**
+ * Start-up cost of the web build against a bare Expo app with the same stack navigator
+ * and one screen: initial JavaScript (gzip) and the median time until the first screen's
+ * text is visible in headless Chromium, over alternating loads.
+ *
+ *   npm run bench            (LOADS=9 to change the number of loads per app)
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/harness';
+import { serveStatic } from '../e2e/static_server';
+
+const root = resolve(__dirname, '..');
+const work = join(root, 'bench/.work');
+const loads = Number(process.env.LOADS || 7);
+
+/** The text each app's first screen shows once it is usable. */
+const appFirstText = 'Tavrin';
+const bareFirstText = 'Hello from a bare app';
+
+function exportWeb(projectDir: string, outputDir: string): void {
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    {
+      cwd: projectDir,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: join(work, 'tmp') },
+      stdio: 'ignore',
+    },
+  );
+}
+
+function writeBareApp(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'index.tsx' }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    join(dir, 'index.tsx'),
+    `import { registerRootComponent } from 'expo';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Text, View } from 'react-native';
+
+const Stack = createStackNavigator();
+
+function Screen() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>${bareFirstText}</Text>
+    </View>
+  );
+}
+
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="home" component={Screen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+registerRootComponent(App);
+`,
+  );
+}
+
+/** Gzip size of the scripts index.html loads at start (chunks loaded later are left out). */
+function initialJsGzip(distDir: string): number {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]!);
+  return scripts.reduce(
+    (sum, src) => sum + gzipSync(readFileSync(join(distDir, src.replace(/^\//, '')))).length,
+    0,
+  );
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+async function main() {
+  mkdirSync(join(work, 'tmp'), { recursive: true });
+  const bareDir = join(work, 'bare');
+  const appDist = join(work, 'app-dist');
+  const bareDist = join(work, 'bare-dist');
+  writeBareApp(bareDir);
+  console.log('exporting both web builds ...');
+  exportWeb(root, appDist);
+  exportWeb(bareDir, bareDist);
+
+  const apps = [
+    { name: 'Tavrin', dist: appDist, port: 8191, text: appFirstText, times: [] as number[] },
+    {
+      name: 'bare Expo app',
+      dist: bareDist,
+      port: 8192,
+      text: bareFirstText,
+      times: [] as number[],
+    },
+  ];
+  const servers: Server[] = await Promise.all(apps.map((a) => serveStatic(a.dist, a.port)));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    for (let i = 0; i < loads + 1; i++) {
+      for (const app of i % 2 ? [...apps].reverse() : apps) {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await page.goto(`http://localhost:${app.port}/`, { waitUntil: 'commit' });
+        await page.waitForFunction((t) => document.body?.innerText.includes(t), app.text, {
+          polling: 'raf',
+          timeout: 30_000,
+        });
+        const elapsed = await page.evaluate(() => performance.now());
+        // The first round only warms the browser and the disk cache.
+        if (i > 0) app.times.push(elapsed);
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    servers.forEach((s) => s.close());
+  }
+
+  const [tavrin, bare] = apps.map((a) => ({
+    ...a,
+    js: initialJsGzip(a.dist),
+    median: median(a.times),
+  }));
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  console.log(`\n${loads} loads each, alternating\n`);
+  console.log('app            initial JS (gzip)   median first screen');
+  for (const a of [tavrin!, bare!]) {
+    console.log(`${a.name.padEnd(15)}${kb(a.js).padEnd(20)}${a.median.toFixed(0)} ms`);
+  }
+  console.log(
+    `\nratio          ${(tavrin!.js / bare!.js).toFixed(2)}x (target <= 1.5)    ${(tavrin!.median / bare!.median).toFixed(2)}x (target <= 1.25)`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
