@@ -11,6 +11,12 @@ import { primaryColor } from './theme';
  */
 export type RootStackParamList = {
   home: undefined;
+  /** The landing shell on a chosen tab: 0 Dashboard, 1 Scanner, 2 Attendance or Profile. */
+  landing: { initialTab: number };
+  /** The QR scanner on its own, outside the landing shell. */
+  scanner: undefined;
+  /** The map after a marking refused for distance; reads the last marking's values. */
+  view_location: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -47,7 +53,19 @@ export function lazyScreen<P extends object>(
 
 export const firstRoute: RouteName = 'home';
 
-export const routes: RouteEntry[] = [{ name: 'home', component: Home }];
+export const routes: RouteEntry[] = [
+  { name: 'home', component: Home },
+  {
+    name: 'scanner',
+    component: lazyScreen(() => import('./pages/scanner').then((m) => ({ default: m.Scanner }))),
+  },
+  {
+    name: 'view_location',
+    component: lazyScreen(() =>
+      import('./pages/view_location').then((m) => ({ default: m.ViewLocation })),
+    ),
+  },
+];
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,389 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
-// The QR scanner tab; its camera view and marking come with the scanning work.
-export function Scanner() {
-  return <View style={{ flex: 1 }} />;
+import { handleScannedCode, type ScanStatus } from '../attendance';
+import { AppBar } from '../components/app_bar';
+import { BlueButton } from '../components/blue_button';
+import { LoadingOverlay } from '../components/loading_overlay';
+import { QrCamera, type CameraController, type ScannedCode } from '../components/qr_camera';
+import { ScanFrame } from '../components/scan_frame';
+import { WithSideBar, useSideBar } from '../components/side_bar';
+import { useSnackBar } from '../components/snack_bar';
+import { SweepText } from '../components/sweep_text';
+import { Text } from '../components/text';
+import { prepareScanner } from '../platform/camera';
+import { checkLocationPermission, requestLocationPermission } from '../platform/location';
+import { pushClient } from '../platform/messaging';
+import type { RootStackParamList } from '../routes';
+import { blue, primaryColor } from '../theme';
+
+const success = require('../../assets/images/success.gif');
+const fail = require('../../assets/images/fail.gif');
+const logo = require('../../assets/images/tavrinlogo.png');
+
+/** How long "Scanning in progress" is shown before the result. */
+export const kRevealMs = 10_000;
+
+const red = '#F44336';
+const log = (...values: unknown[]) => console.log('[Scanner]', ...values);
+
+/**
+ * Notification permission through the push client (phones only), then the location
+ * permission for use while the app is open. True when location may be used.
+ */
+export async function _checkPermission(): Promise<boolean> {
+  try {
+    const client = pushClient();
+    if (client) log(`User granted permission: ${await client.requestPermission()}`);
+  } catch (error) {
+    log('Notification permission could not be requested', error);
+  }
+  try {
+    if ((await checkLocationPermission()).granted) return true;
+    return (await requestLocationPermission()).granted;
+  } catch (error) {
+    log('Location permission could not be requested', error);
+    return false;
+  }
 }
+
+type Navigation = StackNavigationProp<RootStackParamList>;
+
+function backToScanner(navigation: Navigation) {
+  navigation.reset({ index: 0, routes: [{ name: 'landing', params: { initialTab: 1 } }] });
+}
+
+/** The QR scanner: page 1 of the landing shell and the route "scanner". */
+export function Scanner() {
+  return (
+    <WithSideBar pageKey="scan_qr">
+      <ScannerScreen />
+    </WithSideBar>
+  );
+}
+
+type CameraAccess = 'preparing' | 'ready' | 'refused';
+
+function ScannerScreen() {
+  const sideBar = useSideBar();
+  const navigation = useNavigation<Navigation>();
+  const [cameraAccess, setCameraAccess] = useState<CameraAccess>('preparing');
+  const [controller, setController] = useState<CameraController | null>(null);
+  const [status, setStatus] = useState<ScanStatus | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [scanned, setScanned] = useState(false);
+  const [revealing, setRevealing] = useState(true);
+  const [flashOn, setFlashOn] = useState(false);
+  const [frontCamera, setFrontCamera] = useState(false);
+  const snackBar = useSnackBar();
+  const mounted = useRef(false);
+  /** Set while one code is handled; codes that arrive meanwhile are dropped. */
+  const handling = useRef(false);
+
+  const prepareCamera = useCallback(() => {
+    prepareScanner().then(
+      (granted) => mounted.current && setCameraAccess(granted ? 'ready' : 'refused'),
+      () => mounted.current && setCameraAccess('refused'),
+    );
+  }, []);
+  const askForCameraAgain = () => {
+    setCameraAccess('preparing');
+    prepareCamera();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    log(`In  Init ${mounted.current}`);
+    void _checkPermission();
+    prepareCamera();
+    return () => {
+      mounted.current = false;
+      log(`In  Dispose ${mounted.current}`);
+    };
+  }, [prepareCamera]);
+
+  // The result is revealed ten seconds after it is ready; a timer outliving the screen is cleared.
+  useEffect(() => {
+    if (!scanned) return;
+    const timer = setTimeout(() => {
+      if (mounted.current) setRevealing(false);
+    }, kRevealMs);
+    return () => clearTimeout(timer);
+  }, [scanned]);
+
+  const onCode = useCallback(
+    async (code: ScannedCode) => {
+      log('scanned', code.type, code.text);
+      if (handling.current || !controller || code.text === '') return;
+      handling.current = true;
+      setLoading(true);
+      const outcome = await handleScannedCode(code.text, controller);
+      if (!mounted.current) return;
+      setLoading(false);
+      if (outcome.view === 'snack') snackBar.show(outcome.status);
+      if (outcome.view === 'result') {
+        setStatus(outcome.status);
+        setScanned(true);
+        return; // the camera is stopped: nothing more is handled on this screen
+      }
+      handling.current = false;
+    },
+    [controller, snackBar],
+  );
+
+  const _handleFlashOn = async () => {
+    if (controller) await controller.toggleTorch();
+    setFlashOn((on) => !on);
+  };
+
+  const _handleFrontCamera = async () => {
+    if (controller) await controller.flipCamera();
+    setFrontCamera((front) => !front);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="QR Scanner"
+        leading={{ icon: 'menu', label: 'Open side bar', onPress: sideBar.open }}
+      />
+      <LoadingOverlay loading={loading}>
+        {scanned ? (
+          <ResultView
+            status={status}
+            revealing={revealing}
+            onScanAgain={() => backToScanner(navigation)}
+            onViewLocation={() => {
+              log('button pressed');
+              navigation.push('view_location');
+            }}
+          />
+        ) : (
+          <View style={styles.camera}>
+            {cameraAccess === 'ready' ? <QrCamera onReady={setController} onCode={onCode} /> : null}
+            <ScanFrame />
+            {cameraAccess === 'refused' ? (
+              <View style={styles.notice}>
+                <Text style={styles.noticeText}>
+                  Allow camera access to scan attendance QR codes.
+                </Text>
+                <BlueButton label="Allow camera" onPress={askForCameraAgain} />
+              </View>
+            ) : null}
+            <RoundButton
+              label="Flash"
+              onPress={_handleFlashOn}
+              style={[styles.corner, { right: 50 }]}
+              background="rgba(255, 255, 255, 0.39)"
+            >
+              <MaterialIcons
+                name={flashOn ? 'flash-on' : 'flash-off'}
+                size={35}
+                color="#E0E0E0"
+                testID={flashOn ? 'flash-on' : 'flash-off'}
+              />
+            </RoundButton>
+            <RoundButton
+              label="Camera"
+              onPress={_handleFrontCamera}
+              style={[styles.corner, { left: 50 }]}
+              background={frontCamera ? primaryColor : 'rgba(255, 255, 255, 0.39)'}
+            >
+              <MaterialIcons name="cameraswitch" size={35} color="#FFFFFF" />
+            </RoundButton>
+          </View>
+        )}
+      </LoadingOverlay>
+      {snackBar.view}
+    </View>
+  );
+}
+
+function RoundButton({
+  label,
+  onPress,
+  style,
+  background,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  style: object[];
+  background: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.round, { backgroundColor: background }, ...style]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+interface Shown {
+  picture: 'success' | 'fail';
+  text: string;
+  color: string;
+  viewLocation?: true;
+}
+
+/** What the result view shows for each status; any other status shows nothing but "Scan Again". */
+export function resultFor(status: ScanStatus | null): Shown | null {
+  switch (status) {
+    case 'success':
+      return { picture: 'success', text: 'Tavrin लग गयी....!', color: primaryColor };
+    case 'web success':
+      return { picture: 'success', text: 'Logged into Web', color: primaryColor };
+    case 'web failure':
+      return { picture: 'fail', text: 'Invalid User, Please scan again', color: red };
+    case 'failed to connect to Internet':
+      return { picture: 'fail', text: 'Check Your Internet Connections', color: '#000000' };
+    case 'Please be under 3 meters of Organization':
+      return {
+        picture: 'fail',
+        text: 'You are not at Workplace...!',
+        color: red,
+        viewLocation: true,
+      };
+    case 'no tavrin':
+      return { picture: 'fail', text: 'Not a Tavrin QR code...!', color: red };
+    default:
+      return null;
+  }
+}
+
+function ResultView({
+  status,
+  revealing,
+  onScanAgain,
+  onViewLocation,
+}: {
+  status: ScanStatus | null;
+  revealing: boolean;
+  onScanAgain: () => void;
+  onViewLocation: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    setArea({ width: w, height: h });
+  };
+
+  if (revealing) {
+    return (
+      <View style={styles.result} onLayout={onLayout}>
+        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Tavrin" />
+        <View style={{ height: 10 }} />
+        <SweepText
+          text="Scanning in progress"
+          base={blue[800]}
+          light={blue[100]}
+          style={styles.progress}
+        />
+      </View>
+    );
+  }
+
+  const shown = resultFor(status);
+  return (
+    <View style={styles.result} onLayout={onLayout}>
+      {shown?.picture === 'success' ? (
+        <Image
+          source={success}
+          accessibilityLabel="Success"
+          style={{ width: area.width * 0.4, height: area.height * 0.4 }}
+          contentFit="contain"
+        />
+      ) : null}
+      {shown?.picture === 'fail' ? (
+        <View style={[styles.failBox, { height: area.height * 0.4 }]}>
+          <Image
+            source={fail}
+            accessibilityLabel="Failure"
+            style={styles.fail}
+            contentFit="contain"
+          />
+        </View>
+      ) : null}
+      {shown ? (
+        <Text
+          style={[
+            styles.resultText,
+            { color: shown.color },
+            shown.picture === 'fail' && styles.failText,
+          ]}
+        >
+          {shown.text}
+        </Text>
+      ) : null}
+      {shown?.viewLocation ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="View Your current location"
+          onPress={onViewLocation}
+          style={styles.locationButton}
+        >
+          <MaterialIcons name="my-location" size={22} color="#FFFFFF" />
+          <Text style={styles.locationLabel}>View Your current location</Text>
+        </Pressable>
+      ) : null}
+      <View style={{ height: 10 }} />
+      <View style={{ width: width / 2 }}>
+        <BlueButton label="Scan Again" onPress={onScanAgain} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  camera: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  corner: { position: 'absolute', bottom: 30 },
+  round: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notice: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  noticeText: { fontSize: 18, textAlign: 'center', marginBottom: 16, color: '#000000' },
+  result: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  logo: { width: 150, height: 150 },
+  progress: { fontSize: 22 },
+  failBox: { justifyContent: 'center', alignItems: 'center' },
+  fail: { width: 150, height: 150 },
+  resultText: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  failText: { marginHorizontal: 10, marginVertical: 8 },
+  locationButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: blue[700],
+    borderRadius: 50,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    marginTop: 8,
+  },
+  locationLabel: { color: '#FFFFFF', fontSize: 16, marginLeft: 8 },
+});

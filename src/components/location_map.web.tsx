@@ -1,0 +1,98 @@
+import 'leaflet/dist/leaflet.css';
+
+import type * as Leaflet from 'leaflet';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { config } from '../config';
+import {
+  kMapZoom,
+  kMarkerSnippet,
+  kMarkerTitle,
+  type LocationMapProps,
+  type MapPoint,
+} from './location_map.types';
+
+type LeafletModule = typeof Leaflet;
+
+// A drawn pin: Metro does not bundle the marker pictures that Leaflet's stylesheet points at.
+const pin = `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42">
+<path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.5 15 41 15 41s14-15.5 14-26.1C29 7.2 22.7 1 15 1z"
+ fill="#F44336" stroke="#B71C1C" stroke-width="1.5"/><circle cx="15" cy="15" r="5.5" fill="#FFFFFF"/></svg>`;
+
+const at = (point: MapPoint): [number, number] => [point.latitude, point.longitude];
+
+/**
+ * Leaflet in the browser, loaded when the map is first shown. Tiles come from the build's
+ * tile address; without one the map has no background but the marker and the dot still show.
+ */
+export function LocationMap({
+  initialCentre,
+  marker,
+  ownLocation,
+  onMapCreated,
+}: LocationMapProps) {
+  const host = useRef<View>(null);
+  const dot = useRef<Leaflet.CircleMarker | null>(null);
+  const map = useRef<Leaflet.Map | null>(null);
+  const first = useRef({ initialCentre, marker, ownLocation, onMapCreated });
+
+  useEffect(() => {
+    let gone = false;
+    import('leaflet').then(
+      (loaded) => {
+        const node = host.current as unknown as HTMLElement | null;
+        if (gone || !node) return;
+        const L = ('default' in loaded ? loaded.default : loaded) as LeafletModule;
+        const shown = first.current;
+        const created = L.map(node, { zoomControl: false, attributionControl: false });
+        created.setView(at(shown.initialCentre), kMapZoom, { animate: false });
+        if (config.mapTiles) L.tileLayer(config.mapTiles, { maxZoom: 19 }).addTo(created);
+        if (shown.marker) {
+          const icon = L.divIcon({
+            className: 'tavrin-point-marker',
+            html: pin,
+            iconSize: [30, 42],
+            iconAnchor: [15, 42],
+            popupAnchor: [0, -42],
+          });
+          L.marker(at(shown.marker), { icon, title: kMarkerTitle, draggable: false })
+            .bindPopup(`<strong>${kMarkerTitle}</strong><br/>${kMarkerSnippet}`)
+            .addTo(created);
+        }
+        map.current = created;
+        if (shown.ownLocation) {
+          dot.current = L.circleMarker(at(shown.ownLocation), {
+            radius: 8,
+            color: '#FFFFFF',
+            weight: 2,
+            fillColor: '#2196F3',
+            fillOpacity: 1,
+            interactive: false,
+          }).addTo(created);
+        }
+        shown.onMapCreated({
+          moveTo: (point) => created.setView(at(point), kMapZoom, { animate: false }),
+        });
+      },
+      (error: unknown) => console.error('The map could not be loaded', error),
+    );
+    return () => {
+      gone = true;
+      map.current?.remove();
+      map.current = null;
+      dot.current = null;
+    };
+  }, []);
+
+  // The dot follows the newest known position.
+  useEffect(() => {
+    if (ownLocation) dot.current?.setLatLng(at(ownLocation));
+  }, [ownLocation]);
+
+  return <View ref={host} testID="location-map" style={[StyleSheet.absoluteFill, styles.map]} />;
+}
+
+const styles = StyleSheet.create({
+  map: { backgroundColor: '#E5E3DF' },
+});

@@ -1,0 +1,203 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { _currrentUserLocation, orgLat, orgLng, parseDecimal } from '../attendance';
+import { GradientBox } from '../components/gradient_box';
+import { LocationMap } from '../components/location_map';
+import type { LocationMapHandle, MapPoint } from '../components/location_map.types';
+import { Text } from '../components/text';
+import { currentPosition, locationFailureOf, type LocationFailure } from '../platform/location';
+import type { RootStackParamList } from '../routes';
+import { blue, primaryColor } from '../theme';
+
+/** Where the map starts when no marking has stored a position. */
+export const kFallbackCentre: MapPoint = { latitude: 45.521563, longitude: -122.677433 };
+
+export const kLocationToasts: Record<LocationFailure, string> = {
+  timeout: 'timeout exception',
+  permission: 'permission denied exception',
+  disabled: 'location service disabled',
+  declarations: 'error occured',
+  other: 'error occured',
+};
+
+/** The QR code point of the last marking, or none when its code held no usable coordinates. */
+export function pointMarker(latitude?: string, longitude?: string): MapPoint | null {
+  if (latitude === undefined || longitude === undefined) return null;
+  try {
+    const lat = parseDecimal(latitude);
+    const lng = parseDecimal(longitude);
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+    return {
+      latitude: Math.min(90, Math.max(-90, lat)),
+      longitude: ((((lng + 180) % 360) + 360) % 360) - 180,
+    };
+  } catch {
+    return null;
+  }
+}
+
+const storedPosition = (): MapPoint | null =>
+  _currrentUserLocation
+    ? { latitude: _currrentUserLocation.latitude, longitude: _currrentUserLocation.longitude }
+    : null;
+
+type Navigation = StackNavigationProp<RootStackParamList>;
+
+/** The map after a marking refused for distance: where the point is and where the phone was. */
+export function ViewLocation() {
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+  const [marker] = useState(() => pointMarker(orgLat, orgLng));
+  const [initialCentre] = useState(() => storedPosition() ?? kFallbackCentre);
+  const [ownLocation, setOwnLocation] = useState<MapPoint | null>(storedPosition);
+  const [located, setLocated] = useState(true);
+  const mapController = useRef<LocationMapHandle | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      mapController.current = null;
+    };
+  }, []);
+
+  const _onMapCreated = (handle: LocationMapHandle) => {
+    mapController.current = handle;
+  };
+
+  /** A fresh fix; on failure a toast and the stored position (or the starting centre). */
+  const getUserLocation = async (): Promise<MapPoint> => {
+    setLocated(false);
+    try {
+      const fix = await currentPosition();
+      const fresh = { latitude: fix.latitude, longitude: fix.longitude };
+      if (mounted.current) setOwnLocation(fresh);
+      return fresh;
+    } catch (error) {
+      Toast.show({
+        type: 'error',
+        text1: kLocationToasts[locationFailureOf(error)],
+        position: 'bottom',
+        visibilityTime: 3500,
+      });
+      return storedPosition() ?? initialCentre;
+    }
+  };
+
+  const recentre = async () => {
+    const point = await getUserLocation();
+    mapController.current?.moveTo(point);
+    if (mounted.current) setLocated(true);
+  };
+
+  const scanAgain = () =>
+    navigation.reset({ index: 0, routes: [{ name: 'landing', params: { initialTab: 1 } }] });
+
+  return (
+    <View style={styles.page}>
+      <GradientBox style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          hitSlop={8}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Map
+        </Text>
+        <View style={styles.back} />
+      </GradientBox>
+      <View style={styles.body}>
+        <LocationMap
+          initialCentre={initialCentre}
+          marker={marker}
+          ownLocation={ownLocation}
+          onMapCreated={_onMapCreated}
+        />
+        <View style={styles.scanStrip} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Scan Aain |"
+            onPress={scanAgain}
+          >
+            <GradientBox style={styles.pill}>
+              <Text style={styles.pillText}>Scan Aain |</Text>
+              <MaterialIcons name="qr-code-scanner" size={22} color="#FFFFFF" />
+            </GradientBox>
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Center"
+          accessibilityState={{ busy: !located }}
+          onPress={recentre}
+          disabled={!located}
+          style={styles.recentre}
+        >
+          {located ? (
+            <MaterialIcons name="gps-fixed" size={26} color={primaryColor} />
+          ) : (
+            <ActivityIndicator color={primaryColor} testID="locating" />
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: blue[800] },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20 },
+  body: {
+    flex: 1,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+  scanStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 30,
+    height: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 50,
+    padding: 16,
+    overflow: 'hidden',
+  },
+  pillText: { color: '#FFFFFF', fontSize: 18, marginRight: 6 },
+  recentre: {
+    position: 'absolute',
+    right: 10,
+    bottom: 30,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
