@@ -34,7 +34,8 @@ function wholeNumber(value: string | undefined, fallback: number, name: string):
   return Number(value.trim());
 }
 
-export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
+export function defaultSettings(given: Partial<Settings> = {}): Settings {
+  const overrides = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) as Partial<Settings>;
   const dataDir = overrides.dataDir ?? path.join(packageDir, 'data');
   return {
     dataDir,
