@@ -35,7 +35,7 @@ export function pointMarker(latitude?: string, longitude?: string): MapPoint | n
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
     return {
       latitude: Math.min(90, Math.max(-90, lat)),
-      longitude: ((((lng + 180) % 360) + 360) % 360) - 180,
+      longitude: lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180,
     };
   } catch {
     return null;
