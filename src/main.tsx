@@ -13,6 +13,7 @@ import { prepareDownloads } from './platform/downloads';
 import { initPushApp, pushClient } from './platform/messaging';
 import { createHighImportanceChannel, presentWhileInForeground } from './platform/notifications';
 import { lockPortrait } from './platform/orientation';
+import { toastConfig } from './components/toast';
 import { openPrefs, type KeyValueStorage } from './prefs';
 import {
   _firebaseMessagingBackgroundHandler,
@@ -89,7 +90,7 @@ export function MyApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <Toast />
+        <Toast config={toastConfig} />
         <StatusBar style="light" />
       </SafeAreaProvider>
     </GestureRoot>

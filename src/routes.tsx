@@ -2,6 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { EnterExitRoute } from './components/transition';
 import { Home } from './pages/home';
 import { primaryColor } from './theme';
 
@@ -11,8 +12,17 @@ import { primaryColor } from './theme';
  */
 export type RootStackParamList = {
   home: undefined;
+  sign_up: undefined;
+  otp_verify: { mobile: string };
+  /** The landing shell on its first tab (Dashboard). */
+  landing_page: undefined;
   /** The landing shell on a chosen tab: 0 Dashboard, 1 Scanner, 2 Attendance or Profile. */
   landing: { initialTab: number };
+  profile: undefined;
+  about_us: undefined;
+  contact_us: undefined;
+  privacy_policy: undefined;
+  terms_and_condition: undefined;
   /** The QR scanner on its own, outside the landing shell. */
   scanner: undefined;
   /** The map after a marking refused for distance; reads the last marking's values. */
@@ -55,6 +65,58 @@ export const firstRoute: RouteName = 'home';
 
 export const routes: RouteEntry[] = [
   { name: 'home', component: Home },
+  {
+    name: 'sign_up',
+    component: lazyScreen(() => import('./pages/sign_up').then((m) => ({ default: m.SignUp }))),
+    options: EnterExitRoute,
+  },
+  {
+    name: 'otp_verify',
+    component: lazyScreen(() =>
+      import('./pages/otp_verify').then((m) => ({ default: m.OtpVerifyScreen })),
+    ),
+    options: EnterExitRoute,
+  },
+  {
+    name: 'landing_page',
+    component: lazyScreen(() =>
+      import('./pages/landing').then((m) => ({ default: m.LandingPage })),
+    ),
+  },
+  {
+    name: 'landing',
+    component: lazyScreen(() =>
+      import('./pages/landing').then((m) => ({ default: m.LandingScreen })),
+    ),
+  },
+  {
+    name: 'profile',
+    component: lazyScreen(() => import('./pages/profile').then((m) => ({ default: m.Profile }))),
+  },
+  {
+    name: 'about_us',
+    component: lazyScreen(() =>
+      import('./pages/about_us').then((m) => ({ default: m.AboutUsPage })),
+    ),
+  },
+  {
+    name: 'contact_us',
+    component: lazyScreen(() =>
+      import('./pages/contact_us').then((m) => ({ default: m.ContactUsPage })),
+    ),
+  },
+  {
+    name: 'privacy_policy',
+    component: lazyScreen(() =>
+      import('./pages/privacy_policy').then((m) => ({ default: m.PrivacyPolicyPage })),
+    ),
+  },
+  {
+    name: 'terms_and_condition',
+    component: lazyScreen(() =>
+      import('./pages/terms_and_conditions').then((m) => ({ default: m.TermsAndConditions })),
+    ),
+  },
   {
     name: 'scanner',
     component: lazyScreen(() => import('./pages/scanner').then((m) => ({ default: m.Scanner }))),

@@ -1,6 +1,23 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import loginPicture from '../../assets/images/tavrin_login.jpg';
+import { prefs } from '../prefs';
+import type { RootStackParamList } from '../routes';
+import { blue } from '../theme';
+import type { AppBarAction } from './app_bar';
+import { Text } from './text';
 
 /** Which main screen shows the drawer; an entry is highlighted when this contains its key. */
 export type PageKey =
@@ -16,6 +33,118 @@ export type PageKey =
   | 'privacy_policy'
   | 'contact_us';
 
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** What choosing an entry does once its screen is not the one showing the drawer. */
+export type EntryAction =
+  /** Replace the whole stack with the landing shell on this tab. */
+  | { kind: 'landing'; tab: number }
+  /** Push a named route above the current screen. */
+  | { kind: 'push'; route: 'about_us' | 'terms_and_condition' | 'privacy_policy' | 'contact_us' }
+  /** The entry's screen comes with later work; until then choosing it does nothing. */
+  | { kind: 'none' };
+
+export interface SideBarEntry {
+  label: string;
+  icon: IconName;
+  /** Highlighted (and only closes the drawer) when the page key contains this. */
+  key: PageKey;
+  action: EntryAction;
+}
+
+const dashboard: SideBarEntry = {
+  label: 'Dashboard',
+  icon: 'dashboard',
+  key: 'dashboard',
+  action: { kind: 'landing', tab: 0 },
+};
+const scanQr: SideBarEntry = {
+  label: 'Scan QR',
+  icon: 'qr-code-scanner',
+  key: 'scan_qr',
+  action: { kind: 'landing', tab: 1 },
+};
+const informationEntries: SideBarEntry[] = [
+  {
+    label: 'About Us',
+    icon: 'location-history',
+    key: 'about_us',
+    action: { kind: 'push', route: 'about_us' },
+  },
+  {
+    label: 'Terms & Conditions',
+    icon: 'format-list-numbered',
+    key: 'terms_and_conditions',
+    action: { kind: 'push', route: 'terms_and_condition' },
+  },
+  {
+    label: 'Privacy Policy',
+    icon: 'privacy-tip',
+    key: 'privacy_policy',
+    action: { kind: 'push', route: 'privacy_policy' },
+  },
+  {
+    label: 'Contact Us',
+    icon: 'contact-phone',
+    key: 'contact_us',
+    action: { kind: 'push', route: 'contact_us' },
+  },
+];
+
+/** The drawer's entries, in order, for the signed-in user's role. */
+export function sideBarEntries(isOrg: boolean, isSubOrg: boolean): SideBarEntry[] {
+  if (!isOrg) {
+    return [
+      dashboard,
+      scanQr,
+      {
+        label: 'Profile',
+        icon: 'person-outline',
+        key: 'profile',
+        action: { kind: 'landing', tab: 2 },
+      },
+      ...informationEntries,
+    ];
+  }
+  return [
+    dashboard,
+    { label: 'Generate QR Code', icon: 'qr-code', key: 'maintain_qr', action: { kind: 'none' } },
+    {
+      label: 'Employee  Details',
+      icon: 'people-alt',
+      key: 'employee_details',
+      action: { kind: 'none' },
+    },
+    scanQr,
+    {
+      label: 'Monthly Attendance',
+      icon: 'event',
+      key: 'monthly_attendance',
+      action: { kind: 'landing', tab: 2 },
+    },
+    ...(isSubOrg
+      ? []
+      : [
+          {
+            label: 'Branch Management',
+            icon: 'people-outline',
+            key: 'maintain_branch',
+            action: { kind: 'none' },
+          } satisfies SideBarEntry,
+        ]),
+    ...informationEntries,
+  ];
+}
+
+/**
+ * A stored name as the app shows it: first character upper case, the rest lower case.
+ * An empty name shows as "-", like an absent mobile number.
+ */
+export function displayName(name: string | undefined): string {
+  if (!name) return '-';
+  return name.charAt(0).toUpperCase() + name.slice(1).toLowerCase();
+}
+
 interface SideBarControl {
   open(): void;
   close(): void;
@@ -28,14 +157,106 @@ export function useSideBar(): SideBarControl {
   return useContext(SideBarContext);
 }
 
+/** The app bar's leading button that slides the drawer in. */
+export function useSideBarMenu(): AppBarAction {
+  const { open } = useSideBar();
+  return { icon: 'menu', label: 'Open side bar', onPress: open };
+}
+
+interface Role {
+  isOrg: boolean;
+  isSubOrg: boolean;
+}
+
+function readRole(): Role {
+  return {
+    isOrg: prefs().getBool('is_org') === true,
+    isSubOrg: prefs().getBool('is_sub_org') === true,
+  };
+}
+
 /** The drawer's content: header and entries for the signed-in user's role. */
-export function SideBar({ pageKey }: { pageKey: PageKey }) {
-  return <View accessibilityLabel={`Side bar (${pageKey})`} />;
+export function SideBar({ pageKey, role }: { pageKey: PageKey; role?: Role }) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { close } = useSideBar();
+  const insets = useSafeAreaInsets();
+  const [{ isOrg, isSubOrg }] = useState(() => role ?? readRole());
+  const entries = useMemo(() => sideBarEntries(isOrg, isSubOrg), [isOrg, isSubOrg]);
+  const store = prefs();
+  const name = displayName(store.getString(isOrg ? 'org_name' : 'emp_name'));
+  const mobile = store.getString('mobile') ?? '-';
+
+  const choose = (entry: SideBarEntry) => {
+    if (pageKey.includes(entry.key)) {
+      close();
+      return;
+    }
+    const { action } = entry;
+    switch (action.kind) {
+      case 'landing':
+        navigation.reset({
+          index: 0,
+          routes: [{ name: 'landing', params: { initialTab: action.tab } }],
+        });
+        return;
+      case 'push':
+        navigation.navigate(action.route);
+        return;
+      case 'none':
+        return;
+    }
+  };
+
+  return (
+    <ScrollView style={styles.drawer} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+        <View style={styles.avatar}>
+          <Image
+            source={loginPicture}
+            style={styles.avatarPicture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <Text style={styles.mobile}>{mobile}</Text>
+      </View>
+      {entries.map((entry) => {
+        const selected = pageKey.includes(entry.key);
+        return (
+          <Pressable
+            key={entry.label}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+            aria-selected={selected}
+            onPress={() => choose(entry)}
+            style={({ pressed }) => [
+              styles.entry,
+              selected && styles.selectedEntry,
+              pressed && styles.pressedEntry,
+            ]}
+          >
+            <MaterialIcons
+              name={entry.icon}
+              size={24}
+              color={selected ? blue[800] : '#616161'}
+              style={styles.entryIcon}
+            />
+            <Text style={[styles.entryLabel, selected && styles.selectedLabel]}>{entry.label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
 }
 
 /** Wraps a main screen in the side bar that slides in from the left. */
 export function WithSideBar({ pageKey, children }: { pageKey: PageKey; children: ReactNode }) {
   const [open, setOpen] = useState(false);
+  // The role decides the entries for as long as this drawer exists.
+  const [role] = useState(readRole);
   const control = useMemo(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
   return (
     <SideBarContext.Provider value={control}>
@@ -44,10 +265,48 @@ export function WithSideBar({ pageKey, children }: { pageKey: PageKey; children:
         onOpen={control.open}
         onClose={control.close}
         drawerPosition="left"
-        renderDrawerContent={() => <SideBar pageKey={pageKey} />}
+        drawerStyle={styles.drawerFrame}
+        renderDrawerContent={() => <SideBar pageKey={pageKey} role={role} />}
       >
         {children}
       </Drawer>
     </SideBarContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  drawerFrame: { backgroundColor: '#FFFFFF', width: 304 },
+  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    backgroundColor: blue[800],
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    marginBottom: 8,
+  },
+  avatar: {
+    width: 75,
+    height: 75,
+    borderRadius: 37.5,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  avatarPicture: { width: '100%', height: '100%' },
+  name: { color: '#FFFFFF', fontSize: 20, letterSpacing: 0.5 },
+  mobile: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+  },
+  selectedEntry: { backgroundColor: blue[50] },
+  pressedEntry: { backgroundColor: '#EEEEEE' },
+  entryIcon: { marginRight: 32 },
+  entryLabel: { fontSize: 15, color: '#212121' },
+  selectedLabel: { color: blue[800] },
+});

@@ -1,0 +1,62 @@
+import { forwardRef } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { oneTimeCodeFieldProps } from '../platform/sms_code';
+import { blue } from '../theme';
+import { Text } from './text';
+
+/**
+ * A code typed into digit positions drawn as underlines. One real text field lies over
+ * the positions, so typing, pasting and the platform's one-time-code autofill all work.
+ */
+export const CodeField = forwardRef<
+  TextInput,
+  {
+    value: string;
+    onChangeText: (text: string) => void;
+    length: number;
+    accessibilityLabel: string;
+    style?: StyleProp<ViewStyle>;
+  }
+>(function CodeField({ value, onChangeText, length, accessibilityLabel, style }, ref) {
+  const positions = Array.from({ length }, (_, i) => value.charAt(i));
+  return (
+    <View style={[styles.row, style]}>
+      {positions.map((digit, i) => (
+        <View key={i} style={styles.position}>
+          <Text style={styles.digit}>{digit}</Text>
+          <View style={styles.line} />
+        </View>
+      ))}
+      <TextInput
+        ref={ref}
+        {...oneTimeCodeFieldProps}
+        accessibilityLabel={accessibilityLabel}
+        value={value}
+        onChangeText={(text) => onChangeText(text.replace(/\D/g, '').slice(0, length))}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        returnKeyType="done"
+        maxLength={length}
+        caretHidden
+        style={styles.input}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 16 },
+  position: { flex: 1, alignItems: 'center' },
+  digit: { fontSize: 20, color: '#000000', height: 32, lineHeight: 32 },
+  line: { alignSelf: 'stretch', height: 2, backgroundColor: blue[800] },
+  input: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    opacity: 0.01,
+    color: 'transparent',
+  },
+});

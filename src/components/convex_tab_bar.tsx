@@ -1,0 +1,95 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { GradientBox } from './gradient_box';
+import { Text } from './text';
+
+export interface ConvexTab {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+}
+
+const barHeight = 56;
+/** How much of the page the bar covers, above the safe-area inset. */
+export const convexTabBarHeight = barHeight;
+const bump = 64;
+const rise = 22;
+
+/**
+ * A bottom navigation bar on the app's gradient whose active item sits raised in a round
+ * bump above the bar; the others show their icon and label in the bar.
+ */
+export function ConvexTabBar({
+  tabs,
+  active,
+  onTabPress,
+  bottomInset = 0,
+}: {
+  tabs: readonly ConvexTab[];
+  active: number;
+  onTabPress: (index: number) => void;
+  bottomInset?: number;
+}) {
+  return (
+    <View
+      style={[styles.frame, { paddingBottom: bottomInset }]}
+      role="tablist"
+      pointerEvents="box-none"
+    >
+      <GradientBox style={[StyleSheet.absoluteFill, { top: rise }]} />
+      <View style={styles.row}>
+        {tabs.map((tab, index) => {
+          const selected = index === active;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              aria-selected={selected}
+              onPress={() => onTabPress(index)}
+              style={styles.item}
+            >
+              {selected ? (
+                <GradientBox style={styles.bump}>
+                  <MaterialIcons name={tab.icon} size={30} color="#FFFFFF" />
+                </GradientBox>
+              ) : (
+                <View style={styles.flat}>
+                  <MaterialIcons name={tab.icon} size={24} color="rgba(255, 255, 255, 0.8)" />
+                  <Text style={styles.label} numberOfLines={1}>
+                    {tab.label}
+                  </Text>
+                </View>
+              )}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  row: { flexDirection: 'row', height: barHeight + rise },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  flat: { height: barHeight, alignItems: 'center', justifyContent: 'center' },
+  label: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 12, marginTop: 2 },
+  bump: {
+    width: bump,
+    height: bump,
+    borderRadius: bump / 2,
+    marginBottom: barHeight + rise - bump - 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    overflow: 'hidden',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

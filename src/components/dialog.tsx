@@ -1,0 +1,172 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { blue } from '../theme';
+import { Text } from './text';
+
+/**
+ * A plain alert: the title centred, a picture (or any content) below it and one "Back"
+ * action that closes it.
+ */
+export function MessageDialog({
+  visible,
+  title,
+  children,
+  onClose,
+}: {
+  visible: boolean;
+  title: string;
+  children?: ReactNode;
+  onClose: () => void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.scrim}>
+        <View role="alertdialog" aria-modal accessibilityLabel={title} style={styles.card}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <View style={styles.content}>{children}</View>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={onClose}
+              hitSlop={8}
+              style={styles.textButton}
+            >
+              <Text style={styles.textButtonLabel}>Back</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export type DialogType = 'error' | 'success' | 'info' | 'warning' | 'question';
+
+const typeLook: Record<
+  DialogType,
+  { icon: ComponentProps<typeof MaterialIcons>['name']; color: string }
+> = {
+  error: { icon: 'cancel', color: '#F44336' },
+  success: { icon: 'check-circle', color: '#4CAF50' },
+  info: { icon: 'info', color: blue[500] },
+  warning: { icon: 'warning', color: '#FF9800' },
+  question: { icon: 'help', color: blue[800] },
+};
+
+export interface DialogButton {
+  label: string;
+  /** Background of the button; the label is white. */
+  color: string;
+  onPress: () => void;
+}
+
+/**
+ * A dialog of a given type that slides in from the bottom: the type's icon in a coloured
+ * disc, a title, a text and a row of coloured buttons. Tapping outside it dismisses it.
+ */
+export function AnimatedDialog({
+  visible,
+  type,
+  title,
+  text,
+  buttons,
+  onDismiss,
+}: {
+  visible: boolean;
+  type: DialogType;
+  title: string;
+  text: string;
+  buttons: DialogButton[];
+  onDismiss: () => void;
+}) {
+  const look = typeLook[type];
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.scrim}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          onPress={onDismiss}
+          style={StyleSheet.absoluteFill}
+        />
+        <View role="alertdialog" aria-modal accessibilityLabel={title} style={styles.card}>
+          <View style={[styles.badge, { backgroundColor: look.color }]}>
+            <MaterialIcons name={look.icon} size={44} color="#FFFFFF" />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.text}>{text}</Text>
+          <View style={styles.buttons}>
+            {buttons.map((button) => (
+              <Pressable
+                key={button.label}
+                accessibilityRole="button"
+                accessibilityLabel={button.label}
+                onPress={button.onPress}
+                style={({ pressed }) => [
+                  styles.button,
+                  { backgroundColor: button.color },
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={styles.buttonLabel}>{button.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 12,
+    alignItems: 'center',
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  title: { fontSize: 20, textAlign: 'center', color: '#212121', marginBottom: 12 },
+  content: { alignItems: 'center', marginBottom: 8 },
+  actions: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
+  textButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  textButtonLabel: { color: blue[800], fontSize: 16 },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -56,
+    marginBottom: 12,
+    borderWidth: 4,
+    borderColor: '#FFFFFF',
+  },
+  text: { fontSize: 15, textAlign: 'center', color: '#424242', marginBottom: 16 },
+  buttons: { alignSelf: 'stretch', gap: 10, marginBottom: 8 },
+  button: { borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
+  buttonLabel: { color: '#FFFFFF', fontSize: 16 },
+  pressed: { opacity: 0.85 },
+});

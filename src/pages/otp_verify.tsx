@@ -1,0 +1,348 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CodeField } from '../components/code_field';
+import { AnimatedDialog, MessageDialog } from '../components/dialog';
+import { MessagePicture, type MessagePictureName } from '../components/message_picture';
+import { Text } from '../components/text';
+import { showToast, toastRed, toastRedAccent } from '../components/toast';
+import { address, asJson, isObject, send, textOf } from '../net';
+import { listenForSmsCode } from '../platform/sms_code';
+import { prefs } from '../prefs';
+import type { RootStackParamList } from '../routes';
+import { blue } from '../theme';
+import { kSendOtp } from '../url';
+import { isOrganisationRole, mainBranchId, setUserToken } from './home';
+import { SignUp } from './sign_up';
+
+const codeLength = 4;
+
+/** Who the service says the number belongs to, and the code it sent. */
+export interface Identity {
+  workerId: string;
+  orgId: string;
+  orgName: string;
+  empName: string;
+  /** Absent when the service sends no role. */
+  role: string | undefined;
+  level: string;
+  mainBankId: string;
+  expectedCode: string;
+}
+
+export type CodeRequestResult =
+  | { word: 'registered'; identity: Identity }
+  | { word: 'not registered' }
+  | { word: 'server issue' }
+  | { word: 'no internet' }
+  | { word: 'error occurred' };
+
+/** Asks the service to send a one-time code to the number; its answer names the user. */
+export async function requestCode(mobile: string): Promise<CodeRequestResult> {
+  const outcome = await send(
+    { method: 'GET', url: address(kSendOtp)`${mobile}`, json: true },
+    asJson(isObject, 'a code answer'),
+  );
+  if (outcome.kind === 'status') {
+    console.log("Could't fetch otp");
+    return { word: 'server issue' };
+  }
+  if (outcome.kind === 'failed') {
+    console.log('Code request failed', outcome.error);
+    return { word: outcome.failure === 'socket' ? 'no internet' : 'error occurred' };
+  }
+  const data = outcome.value;
+  console.log('In send otp verify', 'the data is ', data);
+  const status = (textOf(data.already_present_status) ?? 'null').trim().toLowerCase();
+  if (status.includes('not registered')) return { word: 'not registered' };
+  return {
+    word: 'registered',
+    identity: {
+      workerId: textOf(data.worker_id) ?? 'No Data',
+      orgId: textOf(data.org_id) ?? 'No Data',
+      orgName: textOf(data.org_name) ?? 'No Data',
+      empName: textOf(data.emp_name) ?? 'No Data',
+      role: textOf(data.role),
+      level: textOf(data.tavrinlevel) ?? 'No Data',
+      mainBankId: mainBranchId(data.mainbankid, data.tavrinlevel, data.worker_id),
+      expectedCode: textOf(data.id) ?? 'null',
+    },
+  };
+}
+
+const failureDialogs: Record<
+  'server issue' | 'no internet' | 'error occurred',
+  { title: string; picture: MessagePictureName }
+> = {
+  'server issue': { title: 'Server Error', picture: 'server_down' },
+  'no internet': { title: 'no internet', picture: 'no_signal' },
+  'error occurred': { title: 'error occurred', picture: 'notify' },
+};
+
+type Navigation = NavigationProp<RootStackParamList>;
+
+/** Screens that come with later work are opened only once the route table has them. */
+function hasRoute(navigation: Navigation, name: string): boolean {
+  return navigation.getState()?.routeNames.includes(name as never) ?? false;
+}
+
+/** The second step of signing in: the one-time code sent to the number. */
+export function OtpVerify({ mobile }: { mobile: string }) {
+  const navigation = useNavigation<Navigation>();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const field = useRef<TextInput>(null);
+  const live = useRef(true);
+
+  const [typed, setTyped] = useState('');
+  const [enteredCode, setEnteredCode] = useState<string | undefined>();
+  const [resendShown, setResendShown] = useState(false);
+  const [identity, setIdentity] = useState<Identity | undefined>();
+  const [message, setMessage] = useState<{ title: string; picture: MessagePictureName }>();
+  const [notRegistered, setNotRegistered] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const showAnswer = useCallback((result: CodeRequestResult) => {
+    if (!live.current) return;
+    switch (result.word) {
+      case 'registered':
+        setIdentity(result.identity);
+        console.log('Expected code', result.identity.expectedCode);
+        break;
+      case 'not registered':
+        setNotRegistered(true);
+        break;
+      default:
+        setMessage(failureDialogs[result.word]);
+    }
+    setResendShown(true);
+  }, []);
+
+  const onCodeChanged = useCallback((text: string) => {
+    setTyped(text);
+    if (text.length === codeLength) {
+      field.current?.blur();
+      Keyboard.dismiss();
+      setEnteredCode(text);
+    }
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    const stopListening = listenForSmsCode(onCodeChanged, codeLength);
+    void requestCode(mobile).then(showAnswer);
+    return () => {
+      live.current = false;
+      stopListening();
+    };
+  }, [mobile, onCodeChanged, showAnswer]);
+
+  const requestAgain = () => {
+    setResendShown(false);
+    void requestCode(mobile).then(showAnswer);
+  };
+
+  const close = () => navigation.goBack();
+
+  const toRegister = () => {
+    setNotRegistered(false);
+    if (hasRoute(navigation, 'register')) {
+      navigation.reset({ index: 0, routes: [{ name: 'register' as never }] });
+    }
+  };
+
+  const toSignUp = () => {
+    setNotRegistered(false);
+    navigation.reset({ index: 0, routes: [{ name: SignUp.id }] });
+  };
+
+  const continuePressed = async () => {
+    console.log('Code is ' + String(enteredCode));
+    if (enteredCode?.length !== codeLength) {
+      showToast('Please Enter All Four Digits'.toLowerCase(), toastRed);
+      return;
+    }
+    if (!identity || enteredCode !== identity.expectedCode) {
+      showToast('Not the proper code'.toLowerCase(), toastRed);
+      return;
+    }
+    const store = prefs();
+    store.setString('mobile', mobile);
+    store.setString('worker_id', identity.workerId);
+    store.setString('org_id', identity.orgId);
+    store.setString('org_name', identity.orgName);
+    store.setString('emp_name', identity.empName);
+    // No role from the service: not an organisation administrator.
+    store.setBool('is_org', identity.role !== undefined && isOrganisationRole(identity.role));
+
+    setBusy(true);
+    const tokenResult = await setUserToken();
+    if (!live.current) return;
+    setBusy(false);
+    if (tokenResult.includes('success')) {
+      store.setBool('login', true);
+      store.setString('main_bank_id', identity.mainBankId);
+      store.setBool('is_sub_org', identity.level.includes('Tavrin-Head-1'));
+      navigation.reset({ index: 0, routes: [{ name: 'landing', params: { initialTab: 1 } }] });
+      return;
+    }
+    showToast(tokenResult.toLowerCase(), toastRedAccent);
+    close();
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Navigate up"
+          onPress={close}
+          hitSlop={8}
+          style={styles.backArrow}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#212121" />
+        </Pressable>
+
+        <View style={[styles.content, { marginTop: height * 0.08 }]}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Enter verification code
+          </Text>
+          <Text style={[styles.grey, { width: width - 50 }]}>
+            A 4-digit OTP verification code has been sent on your phone number. Enter to verify your
+            details.
+          </Text>
+          <View style={styles.numberRow}>
+            <Text style={styles.number}>{'+91 ' + mobile}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Change"
+              onPress={close}
+              hitSlop={8}
+              style={styles.textButton}
+            >
+              <Text style={styles.textButtonLabel}>Change</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.grey}>4-digit verification Code</Text>
+          <CodeField
+            ref={field}
+            accessibilityLabel="Verification code"
+            value={typed}
+            onChangeText={onCodeChanged}
+            length={codeLength}
+            style={[styles.codeField, { width: width * 0.65 - 50 }]}
+          />
+          <View style={styles.resendRow}>
+            {resendShown ? (
+              <>
+                <Text style={styles.grey}>To Resend Code</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="click here"
+                  onPress={requestAgain}
+                  hitSlop={8}
+                  style={styles.textButton}
+                >
+                  <Text style={styles.textButtonLabel}>click here</Text>
+                </Pressable>
+              </>
+            ) : (
+              <>
+                <ActivityIndicator size="small" color={blue[800]} style={styles.spinner} />
+                <Text style={styles.grey}>Waiting for otp</Text>
+              </>
+            )}
+          </View>
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Continue"
+          aria-busy={busy}
+          disabled={busy}
+          onPress={continuePressed}
+          style={({ pressed }) => [
+            styles.continue,
+            { minHeight: height * 0.065, marginBottom: insets.bottom + 30 },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.continueLabel}>Continue</Text>
+          {busy ? (
+            <ActivityIndicator color="#FFFFFF" />
+          ) : (
+            <MaterialIcons name="arrow-forward" size={24} color="#FFFFFF" />
+          )}
+        </Pressable>
+      </KeyboardAvoidingView>
+
+      <MessageDialog
+        visible={message !== undefined}
+        title={message?.title ?? ''}
+        onClose={() => setMessage(undefined)}
+      >
+        {message && <MessagePicture name={message.picture} size={160} />}
+      </MessageDialog>
+
+      <AnimatedDialog
+        visible={notRegistered}
+        type="error"
+        title="Sign In Failed"
+        text="You are not registered, Kindly register first."
+        buttons={[
+          { label: 'Register', color: '#4CAF50', onPress: toRegister },
+          { label: 'Cancel', color: '#F44336', onPress: toSignUp },
+        ]}
+        onDismiss={() => setNotRegistered(false)}
+      />
+    </View>
+  );
+}
+
+/** The route's screen: the mobile number comes with the route. */
+export function OtpVerifyScreen({ route }: { route: RouteProp<RootStackParamList, 'otp_verify'> }) {
+  return <OtpVerify mobile={route.params.mobile} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  backArrow: { alignSelf: 'flex-start', padding: 12, marginLeft: 4, marginTop: 4 },
+  content: { marginHorizontal: 25, gap: 14 },
+  heading: { fontSize: 20, color: '#212121' },
+  grey: { fontSize: 15, color: '#757575' },
+  numberRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  number: { fontSize: 20, color: '#212121' },
+  textButton: { paddingHorizontal: 6, paddingVertical: 4 },
+  textButtonLabel: { fontSize: 15, color: blue[800] },
+  codeField: { marginVertical: 6 },
+  resendRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  spinner: { width: 15, height: 15, transform: [{ scale: 0.6 }] },
+  continue: {
+    marginTop: 'auto',
+    marginHorizontal: 15,
+    backgroundColor: blue[800],
+    borderRadius: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+  },
+  continueLabel: { color: '#FFFFFF', fontSize: 20 },
+  pressed: { opacity: 0.85 },
+});

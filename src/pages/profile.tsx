@@ -1,0 +1,137 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import loginPicture from '../../assets/images/tavrin_login.jpg';
+import { AppBar } from '../components/app_bar';
+import { GradientBox } from '../components/gradient_box';
+import { displayName, useSideBarMenu, WithSideBar } from '../components/side_bar';
+import { Text } from '../components/text';
+import { kTextStyleAccount } from '../constant';
+import { prefs } from '../prefs';
+import type { RootStackParamList } from '../routes';
+import { blue } from '../theme';
+
+type InformationRoute = 'about_us' | 'terms_and_condition' | 'privacy_policy' | 'contact_us';
+
+const entries: {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  route: InformationRoute;
+}[] = [
+  { label: 'About Us', icon: 'location-history', route: 'about_us' },
+  { label: 'Terms & Conditions', icon: 'format-list-numbered', route: 'terms_and_condition' },
+  { label: 'Privacy Policy', icon: 'privacy-tip', route: 'privacy_policy' },
+  { label: 'Contact Us', icon: 'contact-phone', route: 'contact_us' },
+];
+
+function ProfileBody() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const menu = useSideBarMenu();
+  const { height } = useWindowDimensions();
+  const name = displayName(prefs().getString('emp_name'));
+  const mobile = prefs().getString('mobile') || '-';
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Profile" leading={menu} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={[styles.headerShadow, { height: height * 0.27 }]}>
+          <GradientBox style={styles.header}>
+            <Text style={kTextStyleAccount} accessibilityRole="header">
+              Account
+            </Text>
+            <View style={styles.account}>
+              <View style={styles.avatar}>
+                <Image
+                  source={loginPicture}
+                  style={styles.avatarPicture}
+                  resizeMode="contain"
+                  accessibilityIgnoresInvertColors
+                />
+              </View>
+              <View style={styles.who}>
+                <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                  {name}
+                </Text>
+                <Text style={styles.mobile}>{mobile}</Text>
+              </View>
+            </View>
+          </GradientBox>
+        </View>
+        <View style={styles.list}>
+          {entries.map((entry) => (
+            <Pressable
+              key={entry.route}
+              accessibilityRole="button"
+              accessibilityLabel={entry.label}
+              onPress={() => navigation.navigate(entry.route)}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            >
+              <MaterialIcons name={entry.icon} size={24} color={blue[800]} />
+              <Text style={styles.entryLabel}>{entry.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Who is signed in, and the information pages. */
+export function Profile() {
+  return (
+    <WithSideBar pageKey="profile">
+      <ProfileBody />
+    </WithSideBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { paddingBottom: 24 },
+  headerShadow: {
+    marginHorizontal: 25,
+    borderBottomLeftRadius: 25,
+    borderBottomRightRadius: 25,
+    backgroundColor: blue[800],
+    elevation: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.26,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 5 },
+  },
+  header: {
+    flex: 1,
+    borderBottomLeftRadius: 25,
+    borderBottomRightRadius: 25,
+    overflow: 'hidden',
+    justifyContent: 'space-evenly',
+    paddingHorizontal: 20,
+  },
+  account: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 75,
+    height: 75,
+    borderRadius: 37.5,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  avatarPicture: { width: '100%', height: '100%' },
+  who: { flex: 1, marginLeft: 20, justifyContent: 'center' },
+  name: { color: '#FFFFFF', fontSize: 20 },
+  mobile: { color: '#FFFFFF', marginTop: 4 },
+  list: { margin: 8 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 24,
+    minHeight: 56,
+    paddingHorizontal: 16,
+  },
+  entryLabel: { fontSize: 16, color: '#212121' },
+  pressed: { backgroundColor: '#EEEEEE' },
+});
