@@ -18,7 +18,10 @@ test('a new device boots to the first screen with no console error and no stray 
   const session = await openApp(app);
   try {
     await session.page.goto(app.origin);
-    await session.page.getByText('Tavrin', { exact: true }).waitFor({ timeout: 30_000 });
+    // A device nobody has signed in on starts at sign-up.
+    await session.page.getByRole('heading', { name: 'Sign In' }).waitFor({ timeout: 30_000 });
+    await session.page.getByLabel('Mobile Number').waitFor();
+    await session.page.getByRole('button', { name: 'Register Now' }).waitFor();
     assert.deepEqual(session.errors, []);
     assert.deepEqual(session.strayRequests, []);
   } finally {

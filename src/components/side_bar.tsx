@@ -208,7 +208,12 @@ export function SideBar({ pageKey, role }: { pageKey: PageKey; role?: Role }) {
   };
 
   return (
-    <ScrollView style={styles.drawer} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+    <ScrollView
+      role="navigation"
+      aria-label="Side bar"
+      style={styles.drawer}
+      contentContainerStyle={{ paddingBottom: insets.bottom }}
+    >
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
         <View style={styles.avatar}>
           <Image

@@ -37,7 +37,11 @@ function ProfileBody() {
     <View style={styles.page}>
       <AppBar title="Profile" leading={menu} />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={[styles.headerShadow, { height: height * 0.27 }]}>
+        <View
+          role="region"
+          aria-label="Account"
+          style={[styles.headerShadow, { height: height * 0.27 }]}
+        >
           <GradientBox style={styles.header}>
             <Text style={kTextStyleAccount} accessibilityRole="header">
               Account
@@ -60,7 +64,7 @@ function ProfileBody() {
             </View>
           </GradientBox>
         </View>
-        <View style={styles.list}>
+        <View role="list" aria-label="Information pages" style={styles.list}>
           {entries.map((entry) => (
             <Pressable
               key={entry.route}
