@@ -4,13 +4,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { _currrentUserLocation, orgLat, orgLng, parseDecimal } from '../attendance';
 import { GradientBox } from '../components/gradient_box';
 import { LocationMap } from '../components/location_map';
 import type { LocationMapHandle, MapPoint } from '../components/location_map.types';
 import { Text } from '../components/text';
+import { showToast, toastRedAccent } from '../components/toast';
 import { currentPosition, locationFailureOf, type LocationFailure } from '../platform/location';
 import type { RootStackParamList } from '../routes';
 import { blue, primaryColor } from '../theme';
@@ -81,12 +81,7 @@ export function ViewLocation() {
       if (mounted.current) setOwnLocation(fresh);
       return fresh;
     } catch (error) {
-      Toast.show({
-        type: 'error',
-        text1: kLocationToasts[locationFailureOf(error)],
-        position: 'bottom',
-        visibilityTime: 3500,
-      });
+      showToast(kLocationToasts[locationFailureOf(error)], toastRedAccent);
       return storedPosition() ?? initialCentre;
     }
   };

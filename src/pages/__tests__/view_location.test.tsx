@@ -118,7 +118,11 @@ describe('ViewLocation', () => {
     mocked.currentPosition.mockRejectedValueOnce(error);
     await act(async () => fireEvent.press(screen.getByLabelText('Center')));
     expect(Toast.show).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'error', text1: text, position: 'bottom' }),
+      expect.objectContaining({
+        text1: text,
+        position: 'bottom',
+        props: { background: '#FF5252' },
+      }),
     );
     expect(mockMap.handle.moveTo).toHaveBeenCalledWith({ latitude: 28.62, longitude: 77.21 });
     expect(screen.queryByTestId('locating')).toBeNull();
