@@ -148,7 +148,10 @@ test('the same employee a kilometre away is refused and finds the point on the m
     await page.getByText('Info snippet').waitFor();
 
     await page.getByRole('button', { name: 'Center' }).click();
+    // The code is taken away, so the fresh scanner has nothing to scan.
+    await showCode(page, null);
     await page.getByRole('button', { name: 'Scan Aain |' }).click();
+    await page.getByRole('heading', { name: 'QR Scanner' }).waitFor(scanTime);
     await page.locator('video').waitFor(scanTime);
     assertClean(session);
   } finally {
@@ -176,10 +179,15 @@ test('a user of another organisation far away is recorded as a visitor', async (
   }
 });
 
-test('a code of other text is not a Tavrin code', async () => {
+test('the side bar opens from the scanner, and a code of other text is not a Tavrin code', async () => {
   const session = await openScanner(employee, mainGate);
   const { page } = session;
   try {
+    // The side bar opens from the scanner; its own entry only closes it again.
+    await page.getByRole('button', { name: 'Open side bar' }).click();
+    await page.getByRole('button', { name: 'Scan QR', exact: true }).click();
+    await page.getByRole('heading', { name: 'QR Scanner' }).waitFor();
+
     await showCode(page, 'https://example.org/menu');
     await revealResult(page);
     await page.getByText('Not a Tavrin QR code...!').waitFor(scanTime);

@@ -17,7 +17,7 @@ import { BlueButton } from '../components/blue_button';
 import { LoadingOverlay } from '../components/loading_overlay';
 import { QrCamera, type CameraController, type ScannedCode } from '../components/qr_camera';
 import { ScanFrame } from '../components/scan_frame';
-import { WithSideBar, useSideBar } from '../components/side_bar';
+import { WithSideBar, useSideBarMenu } from '../components/side_bar';
 import { useSnackBar } from '../components/snack_bar';
 import { SweepText } from '../components/sweep_text';
 import { Text } from '../components/text';
@@ -75,7 +75,7 @@ export function Scanner() {
 type CameraAccess = 'preparing' | 'ready' | 'refused';
 
 function ScannerScreen() {
-  const sideBar = useSideBar();
+  const sideBarMenu = useSideBarMenu();
   const navigation = useNavigation<Navigation>();
   const [cameraAccess, setCameraAccess] = useState<CameraAccess>('preparing');
   const [controller, setController] = useState<CameraController | null>(null);
@@ -153,10 +153,7 @@ function ScannerScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar
-        title="QR Scanner"
-        leading={{ icon: 'menu', label: 'Open side bar', onPress: sideBar.open }}
-      />
+      <AppBar title="QR Scanner" leading={sideBarMenu} />
       <LoadingOverlay loading={loading}>
         {scanned ? (
           <ResultView
