@@ -1,4 +1,7 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const jest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: jest ? ['./test/babel_dynamic_import.js'] : [],
+  };
 };

@@ -29,6 +29,7 @@ export function LinearProgress({
   const left = sweep.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       style={[styles.track, { backgroundColor: trackColor }, style]}
