@@ -1,11 +1,13 @@
 import {
   createNavigationContainerRef,
+  createNavigatorFactory,
   NavigationContainer,
+  StackRouter,
+  useNavigationBuilder,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -13,6 +15,20 @@ import Toast from 'react-native-toast-message';
 import { toastConfig } from '../src/components/toast';
 import { closePrefsForTesting, openPrefs, type Prefs } from '../src/prefs';
 import { MemoryStorage } from './memory_storage';
+
+/**
+ * A stack navigator with the app's stack rules but no transitions: it shows the top route
+ * only, so tests read what a person sees without waiting for animations.
+ */
+function TestStack({ children }: { children: ReactNode }) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+    children,
+  });
+  const top = state.routes[state.index]!;
+  return <NavigationContent>{descriptors[top.key]!.render()}</NavigationContent>;
+}
+
+const createTestStack = createNavigatorFactory(TestStack);
 
 /** A screen that only says which route it is and what it was given. */
 function RouteStub({ route }: { route: { name: string; params?: object } }) {
@@ -33,13 +49,13 @@ export function renderStack(
   first: ScreenSpec,
   others: (string | ScreenSpec)[] = [],
 ): NavigationContainerRefWithCurrent<any> {
-  const Stack = createStackNavigator();
+  const Stack = createTestStack();
   const navigation = createNavigationContainerRef<any>();
   const screens = [first, ...others.map((o) => (typeof o === 'string' ? { name: o } : o))];
   render(
     <SafeAreaProvider>
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator>
           {screens.map((screen) => (
             <Stack.Screen
               key={screen.name}
@@ -54,6 +70,11 @@ export function renderStack(
     </SafeAreaProvider>,
   );
   return navigation;
+}
+
+/** Lets what a render started (icon fonts, lazy screens) finish inside `act`. */
+export async function settle(): Promise<void> {
+  await act(async () => {});
 }
 
 /** The stack's routes, bottom first, as "name {params}". */

@@ -1,20 +1,22 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { freshPrefs, renderStack, stackOf } from '../../../test/screens';
+import { freshPrefs, renderStack, settle, stackOf } from '../../../test/screens';
 import { SideBar, WithSideBar, type PageKey } from '../side_bar';
 
 /** A main screen showing its drawer open. */
-function showSideBar(pageKey: PageKey) {
+async function showSideBar(pageKey: PageKey) {
   function Screen() {
     return <SideBar pageKey={pageKey} />;
   }
-  return renderStack({ name: 'screen', component: Screen }, [
+  const navigation = renderStack({ name: 'screen', component: Screen }, [
     'landing',
     'about_us',
     'terms_and_condition',
     'privacy_policy',
     'contact_us',
   ]);
+  await settle();
+  return navigation;
 }
 
 const entries = () =>
@@ -55,13 +57,13 @@ describe('SideBar', () => {
     ['a user with no role stored', {}, ['Dashboard', 'Scan QR', 'Profile', ...informationEntries]],
   ])('offers %s its entries in order', async (_who, role, expected) => {
     await freshPrefs(role);
-    showSideBar('dashboard');
+    await showSideBar('dashboard');
     expect(entries()).toEqual(expected);
   });
 
   it('counts nine entries for a branch administrator', async () => {
     await freshPrefs({ is_org: true, is_sub_org: true });
-    showSideBar('maintain_qr');
+    await showSideBar('maintain_qr');
     expect(entries()).toHaveLength(9);
   });
 
@@ -71,14 +73,14 @@ describe('SideBar', () => {
     ['an empty name', '-', { emp_name: '' }],
   ])('heads the drawer for %s with the name %s', async (_who, shown, stored) => {
     await freshPrefs({ ...stored, mobile: '9000000001' });
-    showSideBar('dashboard');
+    await showSideBar('dashboard');
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('9000000001')).toBeOnTheScreen();
   });
 
   it('shows "-" for an absent mobile number', async () => {
     await freshPrefs({ emp_name: 'Ravi Kumar' });
-    showSideBar('dashboard');
+    await showSideBar('dashboard');
     expect(screen.getByText('-')).toBeOnTheScreen();
   });
 
@@ -92,6 +94,7 @@ describe('SideBar', () => {
       );
     }
     const navigation = renderStack({ name: 'screen', component: Screen }, ['about_us']);
+    await settle();
     const about = screen.getByRole('button', { name: 'About Us' });
     expect(about).toBeSelected();
     expect(screen.getByRole('button', { name: 'Contact Us' })).not.toBeSelected();
@@ -107,7 +110,7 @@ describe('SideBar', () => {
     '"%s" from %s replaces the stack with the shell on tab %d',
     async (entry, key, tab) => {
       await freshPrefs();
-      const navigation = showSideBar(key);
+      const navigation = await showSideBar(key);
       fireEvent.press(screen.getByRole('button', { name: entry }));
       await waitFor(() => expect(stackOf(navigation)).toEqual([`landing {"initialTab":${tab}}`]));
     },
@@ -115,7 +118,7 @@ describe('SideBar', () => {
 
   it('"Monthly Attendance" opens the shell on its attendance tab', async () => {
     await freshPrefs({ is_org: true });
-    const navigation = showSideBar('dashboard');
+    const navigation = await showSideBar('dashboard');
     fireEvent.press(screen.getByRole('button', { name: 'Monthly Attendance' }));
     await waitFor(() => expect(stackOf(navigation)).toEqual(['landing {"initialTab":2}']));
   });
@@ -127,7 +130,7 @@ describe('SideBar', () => {
     ['Contact Us', 'contact_us'],
   ])('"%s" pushes the route %s above the screen', async (entry, route) => {
     await freshPrefs();
-    const navigation = showSideBar('scan_qr');
+    const navigation = await showSideBar('scan_qr');
     fireEvent.press(screen.getByRole('button', { name: entry }));
     await waitFor(() => expect(stackOf(navigation)).toEqual(['screen {}', `${route} {}`]));
   });

@@ -5,6 +5,7 @@ import {
   mockFetch,
   renderStack,
   respond,
+  settle,
   socketFailure,
   type FetchMock,
 } from '../../../test/screens';
@@ -172,6 +173,7 @@ describe('Home', () => {
   it('shows sign-up when nobody has signed in, asks nothing of the service and still checks the version', async () => {
     await freshPrefs({ token: 'device-token' });
     renderStack({ name: 'home', component: Home });
+    await settle();
     expect(screen.getByRole('header', { name: 'Sign In' })).toBeOnTheScreen();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(getVersionStatus).toHaveBeenCalledTimes(1);
@@ -193,6 +195,7 @@ describe('Home', () => {
     renderStack({ name: 'home', component: Home });
     const scanner = await screen.findByRole('tab', { name: 'Scanner' });
     expect(scanner).toBeSelected();
+    await settle();
   });
 });
 
