@@ -184,7 +184,7 @@ export function SideBar({ pageKey, role }: { pageKey: PageKey; role?: Role }) {
   const entries = useMemo(() => sideBarEntries(isOrg, isSubOrg), [isOrg, isSubOrg]);
   const store = prefs();
   const name = displayName(store.getString(isOrg ? 'org_name' : 'emp_name'));
-  const mobile = store.getString('mobile') ?? '-';
+  const mobile = store.getString('mobile') || '-';
 
   const choose = (entry: SideBarEntry) => {
     if (pageKey.includes(entry.key)) {
