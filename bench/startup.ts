@@ -3,7 +3,7 @@
  * and one screen: initial JavaScript (gzip) and the median time until the first screen's
  * text is visible in headless Chromium, over alternating loads.
  *
- *   npm run bench            (LOADS=9 to change the number of loads per app)
+ *   npm run bench            (LOADS=21 to change the number of loads per app)
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -18,10 +18,10 @@ import { serveStatic } from '../e2e/static_server';
 
 const root = resolve(__dirname, '..');
 const work = join(root, 'bench/.work');
-const loads = Number(process.env.LOADS || 7);
+const loads = Number(process.env.LOADS || 11);
 
 /** The text each app's first screen shows once it is usable. */
-const appFirstText = 'Tavrin';
+const appFirstText = 'Sign In';
 const bareFirstText = 'Hello from a bare app';
 
 function exportWeb(projectDir: string, outputDir: string): void {

@@ -1,15 +1,14 @@
-import { Comfortaa_400Regular, Comfortaa_700Bold } from '@expo-google-fonts/comfortaa';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, useColorScheme } from 'react-native';
+import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { GestureRoot } from './components/gesture_root';
 import { prepareDownloads } from './platform/downloads';
+import { useAppFonts } from './platform/fonts';
 import { initPushApp, pushClient } from './platform/messaging';
 import { createHighImportanceChannel, presentWhileInForeground } from './platform/notifications';
 import { lockPortrait } from './platform/orientation';
@@ -107,8 +106,7 @@ export function start(options?: StartOptions): Promise<void> {
 
 export function Root() {
   const [ready, setReady] = useState(false);
-  // Phones wait for the app's font; browsers swap it in when it arrives.
-  const [fontsLoaded] = useFonts({ Comfortaa_400Regular, Comfortaa_700Bold });
+  const fontsReady = useAppFonts();
   useEffect(() => {
     let live = true;
     start().then(
@@ -120,6 +118,6 @@ export function Root() {
       live = false;
     };
   }, []);
-  if (!ready || (!fontsLoaded && Platform.OS !== 'web')) return null;
+  if (!ready || !fontsReady) return null;
   return <MyApp />;
 }
