@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, serveWebApp, startService, type Service, type WebApp } from './harness';
+import { openApp, withLocalProduct } from './harness';
 
-let service: Service;
-let app: WebApp;
-
-before(async () => {
-  [service, app] = await Promise.all([startService(), serveWebApp()]);
-});
-
-after(async () => {
-  await Promise.all([service?.stop(), app?.stop()]);
-});
+const product = withLocalProduct();
 
 test('a new device boots to the first screen with no console error and no stray request', async () => {
-  const session = await openApp(app);
+  const session = await openApp(product.app);
   try {
-    await session.page.goto(app.origin);
+    await session.page.goto(product.app.origin);
     // A device nobody has signed in on starts at sign-up.
     await session.page.getByRole('heading', { name: 'Sign In' }).waitFor({ timeout: 30_000 });
     await session.page.getByLabel('Mobile Number').waitFor();

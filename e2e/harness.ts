@@ -4,6 +4,8 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { e2eSettings } from './settings.mjs';
@@ -169,4 +171,16 @@ export async function openApp(app: WebApp, options: BrowserOptions = {}): Promis
       await browser.close();
     },
   };
+}
+
+/** Starts the local service and serves the web app before a file's tests; stops both after. */
+export function withLocalProduct(): { service: Service; app: WebApp } {
+  const product = {} as { service: Service; app: WebApp };
+  before(async () => {
+    [product.service, product.app] = await Promise.all([startService(), serveWebApp()]);
+  });
+  after(async () => {
+    await Promise.all([product.service?.stop(), product.app?.stop()]);
+  });
+  return product;
 }

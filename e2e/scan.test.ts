@@ -1,28 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { installFakeCamera, showCode } from './fake_camera';
-import {
-  openApp,
-  serveWebApp,
-  startService,
-  type AppSession,
-  type Service,
-  type WebApp,
-} from './harness';
+import { openApp, type AppSession, withLocalProduct } from './harness';
 
-let service: Service;
-let app: WebApp;
-
-before(async () => {
-  [service, app] = await Promise.all([startService(), serveWebApp()]);
-});
-
-after(async () => {
-  await Promise.all([service?.stop(), app?.stop()]);
-});
+const product = withLocalProduct();
 
 const firstLoad = { timeout: 45_000 };
 const scanTime = { timeout: 20_000 };
@@ -49,7 +33,7 @@ interface Mark {
 }
 
 async function history(mobile: string): Promise<Mark[]> {
-  const response = await fetch(`${service.origin}/apidev/employee/historylog/${mobile}`);
+  const response = await fetch(`${product.service.origin}/apidev/employee/historylog/${mobile}`);
   assert.equal(response.status, 200);
   return (await response.json()) as Mark[];
 }
@@ -63,7 +47,7 @@ async function openScanner(
   person: Person,
   position: { latitude: number; longitude: number },
 ): Promise<AppSession & { markings: string[] }> {
-  const session = await openApp(app, {
+  const session = await openApp(product.app, {
     geolocation: position,
     permissions: ['geolocation', 'camera'],
   });
@@ -90,7 +74,7 @@ async function openScanner(
       .join('\n'),
   });
   await session.page.clock.install();
-  await session.page.goto(app.origin);
+  await session.page.goto(product.app.origin);
   await session.page.getByRole('heading', { name: 'QR Scanner' }).waitFor(firstLoad);
   await session.page.locator('video').waitFor(firstLoad);
   return { ...session, markings };
@@ -123,7 +107,7 @@ test('an employee at the point is marked and the service holds the mark', async 
     assert.equal(newest.markedas, 'Employee');
     assert.equal(newest.suborgname, 'ACME TRADERS');
     assert.deepEqual(session.markings, [
-      `${service.origin}/apidev/employee/scanning/1/3/Employee?lat=28.6139&lng=77.2090`,
+      `${product.service.origin}/apidev/employee/scanning/1/3/Employee?lat=28.6139&lng=77.2090`,
     ]);
     assertClean(session);
   } finally {
@@ -171,7 +155,7 @@ test('a user of another organisation far away is recorded as a visitor', async (
     assert.equal(marks.length, before.length + 1);
     assert.equal(marks.reduce((a, b) => (a.date >= b.date ? a : b)).markedas, 'Visitor');
     assert.deepEqual(session.markings, [
-      `${service.origin}/apidev/employee/scanning/1/13/Visitor?lat=28.6139&lng=77.2090`,
+      `${product.service.origin}/apidev/employee/scanning/1/13/Visitor?lat=28.6139&lng=77.2090`,
     ]);
     assertClean(session);
   } finally {
@@ -220,7 +204,7 @@ test("the main site's web-login page is logged in by scanning its code", async (
   const { page } = session;
   const site = await session.context.newPage();
   try {
-    await site.goto(`${service.origin}/weblogin`);
+    await site.goto(`${product.service.origin}/weblogin`);
     const code = (await site.locator('#weblogin-code').textContent())?.trim() ?? '';
     assert.match(code, /^tvnwebqrcode-/);
 

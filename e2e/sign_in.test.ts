@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, serveWebApp, startService, type Service, type WebApp } from './harness';
+import { openApp, withLocalProduct } from './harness';
 import { latestCode } from './outbox';
 
-let service: Service;
-let app: WebApp;
-
-before(async () => {
-  [service, app] = await Promise.all([startService(), serveWebApp()]);
-});
-
-after(async () => {
-  await Promise.all([service?.stop(), app?.stop()]);
-});
+const product = withLocalProduct();
 
 const firstLoad = { timeout: 30_000 };
 
@@ -27,7 +18,7 @@ async function signIn(page: Page, mobile: string): Promise<void> {
 
   await page.getByText('+91 ' + mobile).waitFor();
   await page.getByRole('button', { name: 'click here' }).waitFor();
-  const code = await latestCode(service, mobile);
+  const code = await latestCode(product.service, mobile);
   await page.getByLabel('Verification code').fill(code);
   await page.getByRole('button', { name: 'Continue' }).click();
 }
@@ -49,10 +40,10 @@ async function openSideBar(page: Page): Promise<void> {
 }
 
 test('a seeded employee signs in on a new device, finds the profile and the information pages, and stays signed in', async () => {
-  const session = await openApp(app);
+  const session = await openApp(product.app);
   const { page } = session;
   try {
-    await page.goto(app.origin);
+    await page.goto(product.app.origin);
     await signIn(page, '9000000011');
 
     assert.deepEqual(await tabLabels(page), ['Dashboard', 'Scanner', 'Profile']);
@@ -90,10 +81,10 @@ test('a seeded employee signs in on a new device, finds the profile and the info
 });
 
 test("the head administrator gets the administrator's tabs and side-bar entries", async () => {
-  const session = await openApp(app);
+  const session = await openApp(product.app);
   const { page } = session;
   try {
-    await page.goto(app.origin);
+    await page.goto(product.app.origin);
     await signIn(page, '9000000001');
 
     assert.deepEqual(await tabLabels(page), ['Dashboard', 'Scanner', 'Attendance']);
