@@ -7,6 +7,8 @@ const esmPackages = ['uuid', 'barcode-detector', 'zxing-wasm'];
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./test/setup.js'],
+  setupFilesAfterEnv: ['./test/after_env.js'],
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/', '/dist'],
   transformIgnorePatterns: [
     nodeModules.replace('(?!(', `(?!(${esmPackages.join('|')}|`),

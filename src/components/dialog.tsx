@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { blue } from '../theme';
 import { Text } from './text';
+import { TextButton } from './text_button';
 
 /**
  * A plain alert: the title centred, a picture (or any content) below it and one "Back"
@@ -29,15 +30,7 @@ export function MessageDialog({
           </Text>
           <View style={styles.content}>{children}</View>
           <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              onPress={onClose}
-              hitSlop={8}
-              style={styles.textButton}
-            >
-              <Text style={styles.textButtonLabel}>Back</Text>
-            </Pressable>
+            <TextButton label="Back" onPress={onClose} />
           </View>
         </View>
       </View>
@@ -151,8 +144,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, textAlign: 'center', color: '#212121', marginBottom: 12 },
   content: { alignItems: 'center', marginBottom: 8 },
   actions: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
-  textButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  textButtonLabel: { color: blue[800], fontSize: 16 },
   badge: {
     width: 72,
     height: 72,

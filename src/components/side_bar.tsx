@@ -8,14 +8,14 @@ import {
   type ComponentProps,
   type ReactNode,
 } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import loginPicture from '../../assets/images/tavrin_login.jpg';
 import { prefs } from '../prefs';
 import type { RootStackParamList } from '../routes';
 import { blue } from '../theme';
+import { Avatar } from './avatar';
 import type { AppBarAction } from './app_bar';
 import { Text } from './text';
 
@@ -215,14 +215,7 @@ export function SideBar({ pageKey, role }: { pageKey: PageKey; role?: Role }) {
       contentContainerStyle={{ paddingBottom: insets.bottom }}
     >
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <View style={styles.avatar}>
-          <Image
-            source={loginPicture}
-            style={styles.avatarPicture}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-        </View>
+        <Avatar style={styles.avatar} />
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {name}
         </Text>
@@ -288,19 +281,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     marginBottom: 8,
   },
-  avatar: {
-    width: 75,
-    height: 75,
-    borderRadius: 37.5,
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
-  avatarPicture: { width: '100%', height: '100%' },
+  avatar: { marginBottom: 12 },
   name: { color: '#FFFFFF', fontSize: 20, letterSpacing: 0.5 },
   mobile: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
   entry: {

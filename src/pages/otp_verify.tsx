@@ -18,6 +18,7 @@ import { CodeField } from '../components/code_field';
 import { AnimatedDialog, MessageDialog } from '../components/dialog';
 import { MessagePicture, type MessagePictureName } from '../components/message_picture';
 import { Text } from '../components/text';
+import { TextButton } from '../components/text_button';
 import { showToast, toastRed, toastRedAccent } from '../components/toast';
 import { address, asJson, isObject, send, textOf } from '../net';
 import { listenForSmsCode } from '../platform/sms_code';
@@ -229,15 +230,7 @@ export function OtpVerify({ mobile }: { mobile: string }) {
           </Text>
           <View style={styles.numberRow}>
             <Text style={styles.number}>{'+91 ' + mobile}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Change"
-              onPress={close}
-              hitSlop={8}
-              style={styles.textButton}
-            >
-              <Text style={styles.textButtonLabel}>Change</Text>
-            </Pressable>
+            <TextButton label="Change" onPress={close} small />
           </View>
           <Text style={styles.grey}>4-digit verification Code</Text>
           <CodeField
@@ -252,15 +245,7 @@ export function OtpVerify({ mobile }: { mobile: string }) {
             {resendShown ? (
               <>
                 <Text style={styles.grey}>To Resend Code</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="click here"
-                  onPress={requestAgain}
-                  hitSlop={8}
-                  style={styles.textButton}
-                >
-                  <Text style={styles.textButtonLabel}>click here</Text>
-                </Pressable>
+                <TextButton label="click here" onPress={requestAgain} small />
               </>
             ) : (
               <>
@@ -328,8 +313,6 @@ const styles = StyleSheet.create({
   grey: { fontSize: 15, color: '#757575' },
   numberRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   number: { fontSize: 20, color: '#212121' },
-  textButton: { paddingHorizontal: 6, paddingVertical: 4 },
-  textButtonLabel: { fontSize: 15, color: blue[800] },
   codeField: { marginVertical: 6 },
   resendRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   spinner: { width: 15, height: 15, transform: [{ scale: 0.6 }] },

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import loginPicture from '../../assets/images/tavrin_login.jpg';
+import { Avatar } from '../components/avatar';
 import { AppBar } from '../components/app_bar';
 import { GradientBox } from '../components/gradient_box';
 import { displayName, useSideBarMenu, WithSideBar } from '../components/side_bar';
@@ -47,14 +47,7 @@ function ProfileBody() {
               Account
             </Text>
             <View style={styles.account}>
-              <View style={styles.avatar}>
-                <Image
-                  source={loginPicture}
-                  style={styles.avatarPicture}
-                  resizeMode="contain"
-                  accessibilityIgnoresInvertColors
-                />
-              </View>
+              <Avatar />
               <View style={styles.who}>
                 <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
                   {name}
@@ -115,16 +108,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   account: { flexDirection: 'row', alignItems: 'center' },
-  avatar: {
-    width: 75,
-    height: 75,
-    borderRadius: 37.5,
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
-  },
-  avatarPicture: { width: '100%', height: '100%' },
   who: { flex: 1, marginLeft: 20, justifyContent: 'center' },
   name: { color: '#FFFFFF', fontSize: 20 },
   mobile: { color: '#FFFFFF', marginTop: 4 },
