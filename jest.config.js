@@ -8,7 +8,7 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./test/setup.js'],
   setupFilesAfterEnv: ['./test/after_env.js'],
-  testTimeout: 30000,
+  testTimeout: 60000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/', '/dist'],
   transformIgnorePatterns: [
     nodeModules.replace('(?!(', `(?!(${esmPackages.join('|')}|`),

@@ -48,8 +48,11 @@ describe('address', () => {
   });
 
   it('keeps a path value inside its own segment', () => {
+    // "." and ".." are resolved away by every URL parser whatever their encoding ("%2E"
+    // included), so no value of the app may be one; every other value keeps its segment.
+    const notDotSegment = (value: string) => value !== '.' && value !== '..';
     fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), (value) => {
+      fc.property(fc.string({ unit: 'grapheme' }).filter(notDotSegment), (value) => {
         const url = new URL(address('http://h/api/city')`/${value}`);
         const segments = url.pathname.split('/');
         expect(segments).toHaveLength(4);
