@@ -13,6 +13,7 @@ import {
 } from '../attendance';
 import * as location from '../platform/location';
 import { closePrefsForTesting, openPrefs, prefs } from '../prefs';
+import { fix } from '../../test/position';
 import { MemoryStorage } from '../../test/memory_storage';
 
 jest.mock('../platform/location', () => ({
@@ -41,16 +42,6 @@ function answer(reply: Reply): Promise<Response> {
 }
 
 const markingRequests = () => requests.filter((r) => r.url.includes('/employee/scanning/'));
-
-const fix = (latitude: number, longitude: number): location.PositionFix => ({
-  latitude,
-  longitude,
-  accuracy: 5,
-  altitude: null,
-  heading: null,
-  speed: null,
-  timestamp: 0,
-});
 
 beforeEach(async () => {
   jest.clearAllMocks();

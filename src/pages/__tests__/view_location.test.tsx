@@ -5,6 +5,7 @@ import { forgetLastMarkingForTesting, markAttendance } from '../../attendance';
 import type { LocationMapHandle, LocationMapProps } from '../../components/location_map.types';
 import * as location from '../../platform/location';
 import { closePrefsForTesting, openPrefs, prefs } from '../../prefs';
+import { fix } from '../../../test/position';
 import { MemoryStorage } from '../../../test/memory_storage';
 import { kFallbackCentre, pointMarker, ViewLocation } from '../view_location';
 
@@ -33,16 +34,6 @@ jest.mock('../../components/location_map', () => ({
 }));
 
 const mocked = jest.mocked(location);
-const fix = (latitude: number, longitude: number) => ({
-  latitude,
-  longitude,
-  accuracy: 5,
-  altitude: null,
-  heading: null,
-  speed: null,
-  timestamp: 0,
-});
-
 beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
