@@ -25,3 +25,6 @@ const wasm = detector.resolve
 if (!wasm) throw new Error('zxing_reader.wasm not found; is expo-camera installed?');
 mkdirSync(join(root, 'public'), { recursive: true });
 copyFileSync(wasm, join(root, 'public/zxing_reader.wasm'));
+
+// The web map's stylesheet, linked when a map is first shown.
+copyFileSync(require.resolve('leaflet/dist/leaflet.css'), join(root, 'public/leaflet.css'));

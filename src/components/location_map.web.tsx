@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import type * as Leaflet from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -20,6 +18,26 @@ const pin = `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" view
 <path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.5 15 41 15 41s14-15.5 14-26.1C29 7.2 22.7 1 15 1z"
  fill="#F44336" stroke="#B71C1C" stroke-width="1.5"/><circle cx="15" cy="15" r="5.5" fill="#FFFFFF"/></svg>`;
 
+/**
+ * Leaflet's stylesheet, copied into the app's public folder at install time and linked
+ * only when a map is shown, so the start-up page has no stylesheet to wait for.
+ */
+let stylesheet: Promise<void> | undefined;
+function loadLeafletStyles(): Promise<void> {
+  stylesheet ??= new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = '/leaflet.css';
+    link.onload = () => resolve();
+    link.onerror = () => {
+      console.warn('The map stylesheet could not be loaded');
+      resolve();
+    };
+    document.head.appendChild(link);
+  });
+  return stylesheet;
+}
+
 const at = (point: MapPoint): [number, number] => [point.latitude, point.longitude];
 
 /**
@@ -39,8 +57,8 @@ export function LocationMap({
 
   useEffect(() => {
     let gone = false;
-    import('leaflet').then(
-      (loaded) => {
+    Promise.all([import('leaflet'), loadLeafletStyles()]).then(
+      ([loaded]) => {
         const node = host.current as unknown as HTMLElement | null;
         if (gone || !node) return;
         const L = ('default' in loaded ? loaded.default : loaded) as LeafletModule;
