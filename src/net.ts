@@ -157,13 +157,6 @@ export type JsonObject = Record<string, unknown>;
 export const isObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export const isArray = (value: unknown): value is unknown[] => Array.isArray(value);
-
-export const isListOf =
-  <T>(item: (value: unknown) => value is T) =>
-  (value: unknown): value is T[] =>
-    Array.isArray(value) && value.every(item);
-
 /** A JSON value as the app shows or stores it: text as is, other scalars as their text. */
 export function textOf(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;

@@ -19,7 +19,7 @@ import { Text } from '../components/text';
 import { EnterExitRoute } from '../components/transition';
 import { kRegisterButtonStyle } from '../constant';
 import type { RootStackParamList } from '../routes';
-import { blue } from '../theme';
+import { blue, cardStyle } from '../theme';
 
 /** The heading laid over the sign-in picture. */
 export const kTextStyleSignUp = {
@@ -191,16 +191,10 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 20 },
   body: { flexGrow: 1, alignItems: 'center', paddingTop: 24, paddingHorizontal: 16 },
   card: {
-    borderRadius: 10,
-    overflow: 'hidden',
+    ...cardStyle,
     alignItems: 'center',
     justifyContent: 'flex-end',
     backgroundColor: blue[100],
-    elevation: 2,
-    shadowColor: '#9E9E9E',
-    shadowOpacity: 0.5,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
   },
   heading: { marginBottom: 16 },
   form: { alignSelf: 'stretch', marginTop: 32, marginHorizontal: 8 },
