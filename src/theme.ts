@@ -17,6 +17,23 @@ export const blue = {
 
 export const primaryColor = blue[500];
 
+/** The standard grey swatch. */
+export const grey = {
+  50: '#FAFAFA',
+  100: '#F5F5F5',
+  200: '#EEEEEE',
+  300: '#E0E0E0',
+  400: '#BDBDBD',
+  500: '#9E9E9E',
+  600: '#757575',
+  700: '#616161',
+  800: '#424242',
+  900: '#212121',
+} as const;
+
+/** Outline, label and message of a form field whose input is refused. */
+export const errorColor = '#D32F2F';
+
 export const fonts = {
   regular: 'Comfortaa_400Regular',
   bold: 'Comfortaa_700Bold',
