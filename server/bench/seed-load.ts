@@ -1,0 +1,70 @@
+import { openDatabase, repositories } from '../src/db/database.ts';
+import { dayStart, daysInMonth } from '../src/time.ts';
+
+/** The month every benchmark sheet is read for: 31 days. */
+export const BENCH_MONTH = { year: 2026, month: 1, text: '2026-01' };
+export const BENCH_EMPLOYEES = 1000;
+export const BENCH_LOCATION = { latitude: '28.6139', longitude: '77.2090' };
+
+const MINUTE = 60_000;
+
+/**
+ * One organisation with 1,000 employees, each marking in at nine and out at half past five on
+ * every day of the month: 62,000 marks. Answers the organisation id and the employees' ids.
+ */
+export function seedLoadDatabase(dbPath: string): { organizationId: number; employeeIds: number[]; firstMobile: string } {
+  const db = openDatabase(dbPath);
+  const repos = repositories(db);
+  const now = Date.now();
+  const organizationId = repos.accounts.createOrganization(
+    {
+      mobile: '8000000000',
+      name: 'LOAD TEST LTD',
+      personName: 'Load Admin',
+      natureOfBusiness: null,
+      department: null,
+      address: null,
+      state: null,
+      district: null,
+      city: null,
+    },
+    null,
+    now,
+  );
+  const employeeIds: number[] = [];
+  const mobileOf = (i: number) => String(8100000000 + i);
+  db.transaction(() => {
+    for (let i = 0; i < BENCH_EMPLOYEES; i++) {
+      employeeIds.push(
+        repos.accounts.createPerson(
+          'employee',
+          { mobile: mobileOf(i), name: `Employee ${i}`, idCard: String(i), department: null, address: null, state: null, district: null, city: null },
+          organizationId,
+          now,
+        ),
+      );
+    }
+  })();
+  const { year, month } = BENCH_MONTH;
+  const marks = [];
+  for (let day = 1; day <= daysInMonth(year, month); day++) {
+    const start = dayStart(year, month, day);
+    employeeIds.forEach((accountId, i) => {
+      for (const minutes of [9 * 60 + (i % 30), 17 * 60 + 30 + (i % 20)]) {
+        marks.push({
+          organizationId,
+          accountId,
+          kind: 'Employee' as const,
+          ...BENCH_LOCATION,
+          markedAt: start + minutes * MINUTE,
+          personName: `Employee ${i}`,
+          personMobile: mobileOf(i),
+          placeName: 'LOAD TEST LTD',
+        });
+      }
+    });
+  }
+  repos.marks.addMany(marks);
+  db.close();
+  return { organizationId, employeeIds, firstMobile: mobileOf(0) };
+}
