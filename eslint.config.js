@@ -28,6 +28,38 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    rules: {
+      // Lazy screen loaders point back at the registry that loads them; only static
+      // imports can form a cycle that breaks start-up.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    // A page reaches another page only through the screen registry, never directly.
+    files: ['src/pages/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use Text from 'src/components/text' (it applies the app's font).",
+            },
+          ],
+          patterns: [
+            {
+              regex: '^\\./(?!__tests__)[^/]+$',
+              message: "A page imports no other page: take hosted screens from 'src/screens'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/components/text.tsx', '**/__tests__/**', 'test/**'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -1,134 +1,68 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
 
 import { EnterExitRoute } from './components/transition';
+import type { RootStackParamList, RouteName } from './navigation';
 import { Home } from './pages/home';
-import { primaryColor } from './theme';
+import * as screens from './screens';
 
-/**
- * Route names and the arguments each screen takes. Screens opened by name take none;
- * screens pushed with arguments have a route of their own here too.
- */
-export type RootStackParamList = {
-  home: undefined;
-  sign_up: undefined;
-  otp_verify: { mobile: string };
-  /** The landing shell on its first tab (Dashboard). */
-  landing_page: undefined;
-  /** The landing shell on a chosen tab: 0 Dashboard, 1 Scanner, 2 Attendance or Profile. */
-  landing: { initialTab: number };
-  profile: undefined;
-  about_us: undefined;
-  contact_us: undefined;
-  privacy_policy: undefined;
-  terms_and_condition: undefined;
-  /** The QR scanner on its own, outside the landing shell. */
-  scanner: undefined;
-  /** The map after a marking refused for distance; reads the last marking's values. */
-  view_location: undefined;
-};
-
-export type RouteName = keyof RootStackParamList;
+export type { RootStackParamList, RouteName } from './navigation';
 
 export interface RouteEntry {
   name: RouteName;
-  /** Loaded on first use, so only the first screen's code is part of start-up. */
   component: ComponentType<any>;
   options?: StackNavigationOptions;
 }
 
-function Loading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={primaryColor} />
-    </View>
-  );
+/** A route's screen: its arguments become the screen's props. */
+function fromRoute<R extends RouteName>(Screen: ComponentType<screens.ScreenProps<R>>) {
+  function RouteScreen({ route }: { route: { params?: RootStackParamList[R] } }) {
+    return <Screen {...((route.params ?? {}) as screens.ScreenProps<R>)} />;
+  }
+  return RouteScreen;
 }
 
-/** A screen whose module is fetched the first time it is shown. */
-export function lazyScreen<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
-  const Screen = lazy(load);
-  function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
+function entry<R extends RouteName>(
+  name: R,
+  Screen: ComponentType<screens.ScreenProps<R>>,
+  options?: StackNavigationOptions,
+): RouteEntry {
+  return { name, component: fromRoute<R>(Screen), options };
+}
+
+/** Route "landing_page": the shell on its first tab. */
+function LandingOnFirstTab() {
+  return <screens.Landing initialTab={0} />;
 }
 
 export const firstRoute: RouteName = 'home';
 
+/** Screens opened with the enter-and-exit transition carry it as their route option. */
 export const routes: RouteEntry[] = [
   { name: 'home', component: Home },
-  {
-    name: 'sign_up',
-    component: lazyScreen(() => import('./pages/sign_up').then((m) => ({ default: m.SignUp }))),
-    options: EnterExitRoute,
-  },
-  {
-    name: 'otp_verify',
-    component: lazyScreen(() =>
-      import('./pages/otp_verify').then((m) => ({ default: m.OtpVerifyScreen })),
-    ),
-    options: EnterExitRoute,
-  },
-  {
-    name: 'landing_page',
-    component: lazyScreen(() =>
-      import('./pages/landing').then((m) => ({ default: m.LandingPage })),
-    ),
-  },
-  {
-    name: 'landing',
-    component: lazyScreen(() =>
-      import('./pages/landing').then((m) => ({ default: m.LandingScreen })),
-    ),
-  },
-  {
-    name: 'profile',
-    component: lazyScreen(() => import('./pages/profile').then((m) => ({ default: m.Profile }))),
-  },
-  {
-    name: 'about_us',
-    component: lazyScreen(() =>
-      import('./pages/about_us').then((m) => ({ default: m.AboutUsPage })),
-    ),
-  },
-  {
-    name: 'contact_us',
-    component: lazyScreen(() =>
-      import('./pages/contact_us').then((m) => ({ default: m.ContactUsPage })),
-    ),
-  },
-  {
-    name: 'privacy_policy',
-    component: lazyScreen(() =>
-      import('./pages/privacy_policy').then((m) => ({ default: m.PrivacyPolicyPage })),
-    ),
-  },
-  {
-    name: 'terms_and_condition',
-    component: lazyScreen(() =>
-      import('./pages/terms_and_conditions').then((m) => ({ default: m.TermsAndConditions })),
-    ),
-  },
-  {
-    name: 'scanner',
-    component: lazyScreen(() => import('./pages/scanner').then((m) => ({ default: m.Scanner }))),
-  },
-  {
-    name: 'view_location',
-    component: lazyScreen(() =>
-      import('./pages/view_location').then((m) => ({ default: m.ViewLocation })),
-    ),
-  },
+  entry('sign_up', screens.SignUp, EnterExitRoute),
+  entry('otp_verify', screens.OtpVerify, EnterExitRoute),
+  entry('verify_otp', screens.VerifyOtp, EnterExitRoute),
+  entry('register', screens.Register, EnterExitRoute),
+  { name: 'landing_page', component: LandingOnFirstTab },
+  entry('landing', screens.Landing),
+  entry('profile', screens.Profile),
+  entry('dashboard', screens.Dashboard),
+  entry('monthly_attendance', screens.MonthlyAttendance),
+  entry('scanner', screens.Scanner),
+  entry('view_location', screens.ViewLocation),
+  entry('employee_detail', screens.EmployeeDetails),
+  entry('employee_form', screens.EmployeeForm),
+  entry('showcase_qr', screens.ShowCaseQr),
+  entry('maintain_qr', screens.MaintainQr),
+  entry('generate_qr', screens.GenerateQR),
+  entry('display_qr', screens.DisplayQr),
+  entry('showcase_branch', screens.ShowCaseBranch),
+  entry('maintain_branch', screens.MaintainBranch),
+  entry('branch_form', screens.BranchForm),
+  entry('branch_landing', screens.BranchLanding),
+  entry('about_us', screens.AboutUsPage),
+  entry('contact_us', screens.ContactUsPage),
+  entry('privacy_policy', screens.PrivacyPolicyPage),
+  entry('terms_and_condition', screens.TermsAndConditions),
 ];
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import {
   createContext,
   useContext,
@@ -12,8 +11,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { prefs } from '../prefs';
-import type { RootStackParamList } from '../routes';
+import { replaceWithLanding, useAppNavigation, type LandingTab } from '../navigation';
+import { currentRole, signedInName, storedText, type Role } from '../session';
 import { blue } from '../theme';
 import { Avatar } from './avatar';
 import type { AppBarAction } from './app_bar';
@@ -38,11 +37,20 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** What choosing an entry does once its screen is not the one showing the drawer. */
 export type EntryAction =
   /** Replace the whole stack with the landing shell on this tab. */
-  | { kind: 'landing'; tab: number }
+  | { kind: 'landing'; tab: LandingTab }
   /** Push a named route above the current screen. */
-  | { kind: 'push'; route: 'about_us' | 'terms_and_condition' | 'privacy_policy' | 'contact_us' }
-  /** The entry's screen comes with later work; until then choosing it does nothing. */
-  | { kind: 'none' };
+  | {
+      kind: 'push';
+      route:
+        | 'about_us'
+        | 'terms_and_condition'
+        | 'privacy_policy'
+        | 'contact_us'
+        | 'showcase_qr'
+        | 'showcase_branch';
+    }
+  /** Push the employee list of the signed-in organisation. */
+  | { kind: 'employees' };
 
 export interface SideBarEntry {
   label: string;
@@ -108,12 +116,17 @@ export function sideBarEntries(isOrg: boolean, isSubOrg: boolean): SideBarEntry[
   }
   return [
     dashboard,
-    { label: 'Generate QR Code', icon: 'qr-code', key: 'maintain_qr', action: { kind: 'none' } },
+    {
+      label: 'Generate QR Code',
+      icon: 'qr-code',
+      key: 'maintain_qr',
+      action: { kind: 'push', route: 'showcase_qr' },
+    },
     {
       label: 'Employee  Details',
       icon: 'people-alt',
       key: 'employee_details',
-      action: { kind: 'none' },
+      action: { kind: 'employees' },
     },
     scanQr,
     {
@@ -129,7 +142,7 @@ export function sideBarEntries(isOrg: boolean, isSubOrg: boolean): SideBarEntry[
             label: 'Branch Management',
             icon: 'people-outline',
             key: 'maintain_branch',
-            action: { kind: 'none' },
+            action: { kind: 'push', route: 'showcase_branch' },
           } satisfies SideBarEntry,
         ]),
     ...informationEntries,
@@ -163,28 +176,15 @@ export function useSideBarMenu(): AppBarAction {
   return { icon: 'menu', label: 'Open side bar', onPress: open };
 }
 
-interface Role {
-  isOrg: boolean;
-  isSubOrg: boolean;
-}
-
-function readRole(): Role {
-  return {
-    isOrg: prefs().getBool('is_org') === true,
-    isSubOrg: prefs().getBool('is_sub_org') === true,
-  };
-}
-
 /** The drawer's content: header and entries for the signed-in user's role. */
 export function SideBar({ pageKey, role }: { pageKey: PageKey; role?: Role }) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const { close } = useSideBar();
   const insets = useSafeAreaInsets();
-  const [{ isOrg, isSubOrg }] = useState(() => role ?? readRole());
+  const [{ isOrg, isSubOrg }] = useState(() => role ?? currentRole());
   const entries = useMemo(() => sideBarEntries(isOrg, isSubOrg), [isOrg, isSubOrg]);
-  const store = prefs();
-  const name = displayName(store.getString(isOrg ? 'org_name' : 'emp_name'));
-  const mobile = store.getString('mobile') || '-';
+  const name = displayName(signedInName({ isOrg, isSubOrg }));
+  const mobile = storedText('mobile') || '-';
 
   const choose = (entry: SideBarEntry) => {
     if (pageKey.includes(entry.key)) {
@@ -194,15 +194,13 @@ export function SideBar({ pageKey, role }: { pageKey: PageKey; role?: Role }) {
     const { action } = entry;
     switch (action.kind) {
       case 'landing':
-        navigation.reset({
-          index: 0,
-          routes: [{ name: 'landing', params: { initialTab: action.tab } }],
-        });
+        replaceWithLanding(navigation, action.tab);
         return;
       case 'push':
         navigation.navigate(action.route);
         return;
-      case 'none':
+      case 'employees':
+        navigation.navigate('employee_detail', { orgId: storedText('worker_id') });
         return;
     }
   };
@@ -254,7 +252,7 @@ export function SideBar({ pageKey, role }: { pageKey: PageKey; role?: Role }) {
 export function WithSideBar({ pageKey, children }: { pageKey: PageKey; children: ReactNode }) {
   const [open, setOpen] = useState(false);
   // The role decides the entries for as long as this drawer exists.
-  const [role] = useState(readRole);
+  const [role] = useState(currentRole);
   const control = useMemo(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
   return (
     <SideBarContext.Provider value={control}>

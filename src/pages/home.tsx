@@ -12,51 +12,30 @@ import {
   type UsualWord,
 } from '../net';
 import { getVersionStatus, showUpdateAlertIfNecessary } from '../platform/store_version';
-import { prefs } from '../prefs';
+import {
+  hasSignInRecord,
+  isOrganisationRole,
+  isSignedIn,
+  mainBranchId,
+  setUserToken,
+  storedOrNull,
+  storeOrganisationFlag,
+  storeRefreshedDetails,
+  storeWorkerId,
+} from '../session';
+import { Landing, SignUp } from '../screens';
 import { blue } from '../theme';
-import { kSaveToken, kUserDetails } from '../url';
-import { SignUp } from './sign_up';
+import { kUserDetails } from '../url';
 
-// Both are needed only once the user is signed in, or something went wrong.
-const Landing = lazy(() => import('./landing').then((m) => ({ default: m.Landing })));
+// Needed only when something went wrong.
 const MessageView = lazy(() =>
   import('../components/message_picture').then((m) => ({ default: m.MessageView })),
 );
 
 export type HomeWord = 'no result' | UsualWord;
 
-/** A stored text as it goes into an address: an absent value reads "null". */
-const stored = (key: 'mobile' | 'worker_id' | 'token'): string => prefs().getString(key) ?? 'null';
-
 /** A JSON value that counts as present: neither missing nor null. */
 const present = (value: unknown): boolean => value !== undefined && value !== null;
-
-/** Hands this device's push token to the service for the signed-in user. */
-export async function setUserToken(): Promise<UsualWord> {
-  const outcome = await send(
-    {
-      method: 'POST',
-      url: address(
-        kSaveToken,
-      )`${stored('worker_id')}/${stored('mobile')}?userfirebasetoken=${stored('token')}`,
-    },
-    asJson((value: unknown): value is unknown => true, 'JSON'),
-  );
-  if (outcome.kind === 'ok') console.log('token ', outcome.value);
-  return wordFor(outcome, usualWords);
-}
-
-/** The main branch id: the service's, else the head's own id, else the text "null". */
-export function mainBranchId(mainBankId: unknown, level: unknown, ownId: unknown): string {
-  if (present(mainBankId)) return textOf(mainBankId) ?? 'null';
-  if (level === 'Tavrin-Head') return textOf(ownId) ?? 'null';
-  return 'null';
-}
-
-/** The role text of the service names an organisation administrator. */
-export function isOrganisationRole(role: string): boolean {
-  return role.trim().toLowerCase().includes('role_organization');
-}
 
 class UnexpectedValue extends Error {}
 
@@ -71,7 +50,7 @@ function textOrThrow(value: unknown, what: string): string {
  */
 export async function checkUserRole(): Promise<UsualWord> {
   const outcome = await send(
-    { method: 'GET', url: address(kUserDetails)`${stored('mobile')}` },
+    { method: 'GET', url: address(kUserDetails)`${storedOrNull('mobile')}` },
     asJson(isObject, 'user details'),
   );
   if (outcome.kind !== 'ok') return wordFor(outcome, usualWords);
@@ -83,17 +62,20 @@ export async function checkUserRole(): Promise<UsualWord> {
     const mainBankId = mainBranchId(details.mainbankid, details.tavrinlevel, details.id);
     const orgName = textOf(details.nameoforganization) ?? 'No Data';
     const personName = textOf(details.personaname) ?? 'No Data';
-    const store = prefs();
-    store.setString('worker_id', textOf(details.id) ?? 'No Data');
+    const workerId = textOf(details.id) ?? 'No Data';
+    storeWorkerId(workerId);
 
     if (!present(details.tokenforuser)) return await setUserToken();
 
-    store.setBool('is_sub_org', level.includes('Tavrin-Head-1'));
-    store.setString('tavrin_level', level);
-    store.setString('main_bank_id', mainBankId);
-    store.setString('org_name', orgName);
-    store.setString('emp_name', personName);
-    store.setBool('is_org', isOrganisationRole(textOrThrow(details.roles, 'roles')));
+    storeRefreshedDetails({
+      workerId,
+      level,
+      mainBankId,
+      orgName,
+      empName: personName,
+    });
+    // A role that is not text leaves the other keys written and reports an error.
+    storeOrganisationFlag(isOrganisationRole(textOrThrow(details.roles, 'roles')));
     return 'success';
   } catch (error) {
     console.log('User details could not be read', error);
@@ -140,7 +122,7 @@ export function Home() {
   const [result, setResult] = useState<HomeWord>('no result');
   useEffect(() => {
     let live = true;
-    if (prefs().containsKey('login')) {
+    if (hasSignInRecord()) {
       checkUserRole().then((word) => {
         console.log(word);
         if (live) setResult(word);
@@ -152,7 +134,7 @@ export function Home() {
     };
   }, []);
 
-  if (prefs().getBool('login') !== true) return <SignUp />;
+  if (!isSignedIn()) return <SignUp />;
   return (
     <View style={styles.page}>
       <Suspense fallback={<Progress />}>

@@ -1,60 +1,38 @@
 import { useFocusEffect, useNavigation, type RouteProp } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useState, type ComponentType } from 'react';
+import { Suspense, useCallback, useState, type ComponentType } from 'react';
 import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBar } from '../components/app_bar';
 import { ConvexTabBar, convexTabBarHeight, type ConvexTab } from '../components/convex_tab_bar';
 import { AnimatedDialog } from '../components/dialog';
-import { useSideBarMenu, WithSideBar, type PageKey } from '../components/side_bar';
-import { prefs } from '../prefs';
-import type { RootStackParamList } from '../routes';
+import type { LandingTab, RootStackParamList } from '../navigation';
+import { Dashboard, MonthlyAttendance, Profile, Scanner } from '../screens';
+import { currentRole, storedText } from '../session';
 import { blue } from '../theme';
-
-const Scanner = lazy(() => import('./scanner').then((m) => ({ default: m.Scanner })));
-const Profile = lazy(() => import('./profile').then((m) => ({ default: m.Profile })));
-
-/** A tab whose screen arrives with later work: its app bar and side bar, and an empty body. */
-function comingLater(title: string, pageKey: PageKey): ComponentType {
-  function EmptyPage() {
-    return (
-      <WithSideBar pageKey={pageKey}>
-        <EmptyPageBody title={title} />
-      </WithSideBar>
-    );
-  }
-  return EmptyPage;
-}
-
-function EmptyPageBody({ title }: { title: string }) {
-  const menu = useSideBarMenu();
-  return (
-    <View style={styles.page}>
-      <AppBar title={title} leading={menu} />
-    </View>
-  );
-}
-
-const Dashboard = comingLater('Dashboard', 'dashboard');
-const MonthlyAttendance = comingLater('Monthly Attendance', 'monthly_attendance');
 
 interface LandingPageEntry {
   tab: ConvexTab;
   Page: ComponentType;
 }
 
-/** The shell's three pages for the signed-in user's role. */
-export function landingPages(isOrg: boolean): LandingPageEntry[] {
+/** The shell's three pages for the signed-in user's role, for the organisation given. */
+export function landingPages(isOrg: boolean, orgId?: string): LandingPageEntry[] {
+  function OwnDashboard() {
+    return <Dashboard orgId={orgId} />;
+  }
+  function OwnMonthlyAttendance() {
+    return <MonthlyAttendance orgId={orgId} />;
+  }
   return [
-    { tab: { label: 'Dashboard', icon: 'dashboard' }, Page: Dashboard },
+    { tab: { label: 'Dashboard', icon: 'dashboard' }, Page: OwnDashboard },
     { tab: { label: 'Scanner', icon: 'qr-code-scanner' }, Page: Scanner },
     isOrg
-      ? { tab: { label: 'Attendance', icon: 'list-alt' }, Page: MonthlyAttendance }
+      ? { tab: { label: 'Attendance', icon: 'list-alt' }, Page: OwnMonthlyAttendance }
       : { tab: { label: 'Profile', icon: 'person-outline' }, Page: Profile },
   ];
 }
 
-const clampTab = (tab: number): number => (tab === 0 || tab === 2 ? tab : 1);
+const clampTab = (tab: number): LandingTab => (tab === 0 || tab === 2 ? tab : 1);
 
 function PageLoading() {
   return (
@@ -71,7 +49,7 @@ function PageLoading() {
 export function Landing({ initialTab }: { initialTab: number }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const [pages] = useState(() => landingPages(prefs().getBool('is_org') === true));
+  const [pages] = useState(() => landingPages(currentRole().isOrg, storedText('worker_id')));
   const [index, setIndex] = useState(() => clampTab(initialTab));
   const [askingToExit, setAskingToExit] = useState(false);
 
@@ -104,7 +82,7 @@ export function Landing({ initialTab }: { initialTab: number }) {
       <ConvexTabBar
         tabs={pages.map((page) => page.tab)}
         active={index}
-        onTabPress={setIndex}
+        onTabPress={(tab) => setIndex(clampTab(tab))}
         bottomInset={insets.bottom}
       />
       <AnimatedDialog

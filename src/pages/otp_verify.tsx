@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -22,25 +22,27 @@ import { TextButton } from '../components/text_button';
 import { showToast, toastRed, toastRedAccent } from '../components/toast';
 import { address, asJson, isObject, send, textOf } from '../net';
 import { listenForSmsCode } from '../platform/sms_code';
-import { prefs } from '../prefs';
-import type { RootStackParamList } from '../routes';
+import {
+  replaceStack,
+  replaceWithLanding,
+  routeIds,
+  useAppNavigation,
+  type RootStackParamList,
+} from '../navigation';
+import {
+  completeSignIn,
+  mainBranchId,
+  setUserToken,
+  storeIdentity,
+  type Identity as StoredIdentity,
+} from '../session';
 import { blue } from '../theme';
 import { kSendOtp } from '../url';
-import { isOrganisationRole, mainBranchId, setUserToken } from './home';
-import { SignUp } from './sign_up';
 
 const codeLength = 4;
 
 /** Who the service says the number belongs to, and the code it sent. */
-export interface Identity {
-  workerId: string;
-  orgId: string;
-  orgName: string;
-  empName: string;
-  /** Absent when the service sends no role. */
-  role: string | undefined;
-  level: string;
-  mainBankId: string;
+export interface Identity extends StoredIdentity {
   expectedCode: string;
 }
 
@@ -93,16 +95,9 @@ const failureDialogs: Record<
   'error occurred': { title: 'error occurred', picture: 'notify' },
 };
 
-type Navigation = NavigationProp<RootStackParamList>;
-
-/** Screens that come with later work are opened only once the route table has them. */
-function hasRoute(navigation: Navigation, name: string): boolean {
-  return navigation.getState()?.routeNames.includes(name as never) ?? false;
-}
-
 /** The second step of signing in: the one-time code sent to the number. */
 export function OtpVerify({ mobile }: { mobile: string }) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
@@ -160,14 +155,12 @@ export function OtpVerify({ mobile }: { mobile: string }) {
 
   const toRegister = () => {
     setNotRegistered(false);
-    if (hasRoute(navigation, 'register')) {
-      navigation.reset({ index: 0, routes: [{ name: 'register' as never }] });
-    }
+    replaceStack(navigation, routeIds.register);
   };
 
   const toSignUp = () => {
     setNotRegistered(false);
-    navigation.reset({ index: 0, routes: [{ name: SignUp.id }] });
+    replaceStack(navigation, routeIds.signUp);
   };
 
   const continuePressed = async () => {
@@ -180,24 +173,15 @@ export function OtpVerify({ mobile }: { mobile: string }) {
       showToast('Not the proper code'.toLowerCase(), toastRed);
       return;
     }
-    const store = prefs();
-    store.setString('mobile', mobile);
-    store.setString('worker_id', identity.workerId);
-    store.setString('org_id', identity.orgId);
-    store.setString('org_name', identity.orgName);
-    store.setString('emp_name', identity.empName);
-    // No role from the service: not an organisation administrator.
-    store.setBool('is_org', identity.role !== undefined && isOrganisationRole(identity.role));
+    storeIdentity(mobile, identity);
 
     setBusy(true);
     const tokenResult = await setUserToken();
     if (!live.current) return;
     setBusy(false);
     if (tokenResult.includes('success')) {
-      store.setBool('login', true);
-      store.setString('main_bank_id', identity.mainBankId);
-      store.setBool('is_sub_org', identity.level.includes('Tavrin-Head-1'));
-      navigation.reset({ index: 0, routes: [{ name: 'landing', params: { initialTab: 1 } }] });
+      completeSignIn(identity);
+      replaceWithLanding(navigation, 1);
       return;
     }
     showToast(tokenResult.toLowerCase(), toastRedAccent);

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -9,8 +8,8 @@ import { GradientBox } from '../components/gradient_box';
 import { displayName, useSideBarMenu, WithSideBar } from '../components/side_bar';
 import { Text } from '../components/text';
 import { kTextStyleAccount } from '../constant';
-import { prefs } from '../prefs';
-import type { RootStackParamList } from '../routes';
+import { useAppNavigation } from '../navigation';
+import { storedText } from '../session';
 import { blue } from '../theme';
 
 type InformationRoute = 'about_us' | 'terms_and_condition' | 'privacy_policy' | 'contact_us';
@@ -27,11 +26,11 @@ const entries: {
 ];
 
 function ProfileBody() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const menu = useSideBarMenu();
   const { height } = useWindowDimensions();
-  const name = displayName(prefs().getString('emp_name'));
-  const mobile = prefs().getString('mobile') || '-';
+  const name = displayName(storedText('emp_name'));
+  const mobile = storedText('mobile') || '-';
 
   return (
     <View style={styles.page}>

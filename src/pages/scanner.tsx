@@ -24,7 +24,7 @@ import { Text } from '../components/text';
 import { prepareScanner } from '../platform/camera';
 import { checkLocationPermission, requestLocationPermission } from '../platform/location';
 import { pushClient } from '../platform/messaging';
-import type { RootStackParamList } from '../routes';
+import { replaceWithLanding, type RootStackParamList } from '../navigation';
 import { blue, primaryColor } from '../theme';
 
 const success = require('../../assets/images/success.gif');
@@ -58,10 +58,6 @@ export async function _checkPermission(): Promise<boolean> {
 }
 
 type Navigation = StackNavigationProp<RootStackParamList>;
-
-function backToScanner(navigation: Navigation) {
-  navigation.reset({ index: 0, routes: [{ name: 'landing', params: { initialTab: 1 } }] });
-}
 
 /** The QR scanner: page 1 of the landing shell and the route "scanner". */
 export function Scanner() {
@@ -159,7 +155,7 @@ function ScannerScreen() {
           <ResultView
             status={status}
             revealing={revealing}
-            onScanAgain={() => backToScanner(navigation)}
+            onScanAgain={() => replaceWithLanding(navigation, 1)}
             onViewLocation={() => {
               log('button pressed');
               navigation.push('view_location');

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -18,7 +17,7 @@ import { GradientBox } from '../components/gradient_box';
 import { Text } from '../components/text';
 import { EnterExitRoute } from '../components/transition';
 import { kRegisterButtonStyle } from '../constant';
-import type { RootStackParamList } from '../routes';
+import { routeIds, useAppNavigation } from '../navigation';
 import { blue, cardStyle } from '../theme';
 
 /** The heading laid over the sign-in picture. */
@@ -45,7 +44,7 @@ export function validateMobile(text: string): string | undefined {
 
 /** The first step of signing in: the mobile number. */
 export function SignUp() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
@@ -78,10 +77,7 @@ export function SignUp() {
   };
 
   const registerNow = () => {
-    // Registration arrives with its own screen; until then the button has nowhere to go.
-    if (navigation.getState()?.routeNames.includes('register' as never)) {
-      navigation.navigate('register' as never);
-    }
+    navigation.navigate(routeIds.register);
   };
 
   const labelFloats = focused || mobile.length > 0;

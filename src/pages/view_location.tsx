@@ -12,7 +12,7 @@ import type { LocationMapHandle, MapPoint } from '../components/location_map.typ
 import { Text } from '../components/text';
 import { showToast, toastRedAccent } from '../components/toast';
 import { currentPosition, locationFailureOf, type LocationFailure } from '../platform/location';
-import type { RootStackParamList } from '../routes';
+import { replaceWithLanding, type RootStackParamList } from '../navigation';
 import { blue, primaryColor } from '../theme';
 
 /** Where the map starts when no marking has stored a position. */
@@ -92,8 +92,7 @@ export function ViewLocation() {
     if (mounted.current) setLocated(true);
   };
 
-  const scanAgain = () =>
-    navigation.reset({ index: 0, routes: [{ name: 'landing', params: { initialTab: 1 } }] });
+  const scanAgain = () => replaceWithLanding(navigation, 1);
 
   return (
     <View style={styles.page}>

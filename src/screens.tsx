@@ -1,0 +1,96 @@
+/**
+ * Every screen of the app but `Home`, loaded on first use so that only the first screen's
+ * code is part of start-up. Screens take their arguments as props; screens that host
+ * other screens (the landing shell, the branch view) take them from here.
+ */
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { placeholderScreen } from './components/placeholder_screen';
+import type { ForOrganisation, RootStackParamList, RouteName } from './navigation';
+import { primaryColor } from './theme';
+
+// The sign-up screen is what a new user sees first: it is part of start-up.
+export { SignUp } from './pages/sign_up';
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={primaryColor} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** A screen whose module is fetched the first time it is shown. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
+  const Screen = lazy(load);
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+/** The props of a route's screen: its arguments. */
+export type ScreenProps<R extends RouteName> = [RootStackParamList[R]] extends [undefined]
+  ? object
+  : NonNullable<RootStackParamList[R]>;
+
+type OrganisationProps = NonNullable<ForOrganisation>;
+
+export const OtpVerify = lazyScreen<ScreenProps<'otp_verify'>>(() =>
+  import('./pages/otp_verify').then((m) => ({ default: m.OtpVerify })),
+);
+export const VerifyOtp = placeholderScreen<ScreenProps<'verify_otp'>>('Verify OTP');
+export const Register = placeholderScreen('Register');
+export const Landing = lazyScreen<ScreenProps<'landing'>>(() =>
+  import('./pages/landing').then((m) => ({ default: m.Landing })),
+);
+export const Profile = lazyScreen<object>(() =>
+  import('./pages/profile').then((m) => ({ default: m.Profile })),
+);
+export const Dashboard = placeholderScreen<OrganisationProps>('Dashboard', 'dashboard');
+export const MonthlyAttendance = placeholderScreen<OrganisationProps>(
+  'Monthly Attendance',
+  'monthly_attendance',
+);
+export const Scanner = lazyScreen<object>(() =>
+  import('./pages/scanner').then((m) => ({ default: m.Scanner })),
+);
+export const ViewLocation = lazyScreen<object>(() =>
+  import('./pages/view_location').then((m) => ({ default: m.ViewLocation })),
+);
+export const EmployeeDetails = placeholderScreen<OrganisationProps>(
+  'Employee Details',
+  'employee_details',
+);
+export const EmployeeForm = placeholderScreen<ScreenProps<'employee_form'>>('Add Employee');
+export const ShowCaseQr = placeholderScreen('Generate QR Code', 'maintain_qr');
+export const MaintainQr = placeholderScreen('Generate QR Code', 'maintain_qr');
+export const GenerateQR = placeholderScreen<ScreenProps<'generate_qr'>>('Generate Qr');
+export const DisplayQr = placeholderScreen<ScreenProps<'display_qr'>>('QR Code');
+export const ShowCaseBranch = placeholderScreen('Branch Management', 'maintain_branch');
+export const MaintainBranch = placeholderScreen('Branch Management', 'maintain_branch');
+export const BranchForm = placeholderScreen<ScreenProps<'branch_form'>>('Add Branch');
+export const BranchLanding = placeholderScreen<ScreenProps<'branch_landing'>>('Branch');
+export const AboutUsPage = lazyScreen<object>(() =>
+  import('./pages/about_us').then((m) => ({ default: m.AboutUsPage })),
+);
+export const ContactUsPage = lazyScreen<object>(() =>
+  import('./pages/contact_us').then((m) => ({ default: m.ContactUsPage })),
+);
+export const PrivacyPolicyPage = lazyScreen<object>(() =>
+  import('./pages/privacy_policy').then((m) => ({ default: m.PrivacyPolicyPage })),
+);
+export const TermsAndConditions = lazyScreen<object>(() =>
+  import('./pages/terms_and_conditions').then((m) => ({ default: m.TermsAndConditions })),
+);
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
