@@ -140,6 +140,21 @@ export function wordFor<T, W extends string>(outcome: Outcome<T>, words: WordTab
   }
 }
 
+/** A call's result word, with the decoded value when the call has one to give. */
+export interface Answer<W extends string, T> {
+  word: W;
+  data?: T;
+}
+
+/** The word of an outcome, keeping the decoded value of a 200 answer. */
+export function answerFor<T, W extends string>(
+  outcome: Outcome<T>,
+  words: WordTable<T, W>,
+): Answer<W, T> {
+  const word = wordFor(outcome, words);
+  return outcome.kind === 'ok' ? { word, data: outcome.value } : { word };
+}
+
 /** The usual reading of a call's outcome; calls with other words pass their own table. */
 export const usualWords = {
   ok: 'success',

@@ -38,6 +38,7 @@ import {
 } from '../session';
 import { blue } from '../theme';
 import { kSendOtp } from '../url';
+import { useLive } from '../use_call';
 
 const codeLength = 4;
 
@@ -101,7 +102,7 @@ export function OtpVerify({ mobile }: { mobile: string }) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
-  const live = useRef(true);
+  const isLive = useLive();
 
   const [typed, setTyped] = useState('');
   const [enteredCode, setEnteredCode] = useState<string | undefined>();
@@ -111,21 +112,24 @@ export function OtpVerify({ mobile }: { mobile: string }) {
   const [notRegistered, setNotRegistered] = useState(false);
   const [busy, setBusy] = useState(false);
 
-  const showAnswer = useCallback((result: CodeRequestResult) => {
-    if (!live.current) return;
-    switch (result.word) {
-      case 'registered':
-        setIdentity(result.identity);
-        console.log('Expected code', result.identity.expectedCode);
-        break;
-      case 'not registered':
-        setNotRegistered(true);
-        break;
-      default:
-        setMessage(failureDialogs[result.word]);
-    }
-    setResendShown(true);
-  }, []);
+  const showAnswer = useCallback(
+    (result: CodeRequestResult) => {
+      if (!isLive()) return;
+      switch (result.word) {
+        case 'registered':
+          setIdentity(result.identity);
+          console.log('Expected code', result.identity.expectedCode);
+          break;
+        case 'not registered':
+          setNotRegistered(true);
+          break;
+        default:
+          setMessage(failureDialogs[result.word]);
+      }
+      setResendShown(true);
+    },
+    [isLive],
+  );
 
   const onCodeChanged = useCallback((text: string) => {
     setTyped(text);
@@ -137,13 +141,9 @@ export function OtpVerify({ mobile }: { mobile: string }) {
   }, []);
 
   useEffect(() => {
-    live.current = true;
     const stopListening = listenForSmsCode(onCodeChanged, codeLength);
     void requestCode(mobile).then(showAnswer);
-    return () => {
-      live.current = false;
-      stopListening();
-    };
+    return stopListening;
   }, [mobile, onCodeChanged, showAnswer]);
 
   const requestAgain = () => {
@@ -177,7 +177,7 @@ export function OtpVerify({ mobile }: { mobile: string }) {
 
     setBusy(true);
     const tokenResult = await setUserToken();
-    if (!live.current) return;
+    if (!isLive()) return;
     setBusy(false);
     if (tokenResult.includes('success')) {
       completeSignIn(identity);

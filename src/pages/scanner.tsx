@@ -25,6 +25,7 @@ import { prepareScanner } from '../platform/camera';
 import { checkLocationPermission, requestLocationPermission } from '../platform/location';
 import { pushClient } from '../platform/messaging';
 import { replaceWithLanding, type RootStackParamList } from '../navigation';
+import { useLive } from '../use_call';
 import { blue, primaryColor } from '../theme';
 
 const success = require('../../assets/images/success.gif');
@@ -70,71 +71,75 @@ export function Scanner() {
 
 type CameraAccess = 'preparing' | 'ready' | 'refused';
 
+/**
+ * Where the screen is with a code: the camera looking for one, a code being handled (the
+ * overlay over the camera), the scanning animation before the result, or the result.
+ */
+type ScanPhase =
+  | { kind: 'camera' }
+  | { kind: 'handling' }
+  | { kind: 'revealing'; status: ScanStatus }
+  | { kind: 'result'; status: ScanStatus };
+
 function ScannerScreen() {
   const sideBarMenu = useSideBarMenu();
   const navigation = useNavigation<Navigation>();
   const [cameraAccess, setCameraAccess] = useState<CameraAccess>('preparing');
   const [controller, setController] = useState<CameraController | null>(null);
-  const [status, setStatus] = useState<ScanStatus | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [scanned, setScanned] = useState(false);
-  const [revealing, setRevealing] = useState(true);
+  const [phase, setPhase] = useState<ScanPhase>({ kind: 'camera' });
   const [flashOn, setFlashOn] = useState(false);
   const [frontCamera, setFrontCamera] = useState(false);
   const snackBar = useSnackBar();
-  const mounted = useRef(false);
+  const isLive = useLive();
   /** Set while one code is handled; codes that arrive meanwhile are dropped. */
   const handling = useRef(false);
 
   const prepareCamera = useCallback(() => {
     prepareScanner().then(
-      (granted) => mounted.current && setCameraAccess(granted ? 'ready' : 'refused'),
-      () => mounted.current && setCameraAccess('refused'),
+      (granted) => isLive() && setCameraAccess(granted ? 'ready' : 'refused'),
+      () => isLive() && setCameraAccess('refused'),
     );
-  }, []);
+  }, [isLive]);
   const askForCameraAgain = () => {
     setCameraAccess('preparing');
     prepareCamera();
   };
 
   useEffect(() => {
-    mounted.current = true;
-    log(`In  Init ${mounted.current}`);
+    log('In  Init true');
     void _checkPermission();
     prepareCamera();
-    return () => {
-      mounted.current = false;
-      log(`In  Dispose ${mounted.current}`);
-    };
+    return () => log('In  Dispose false');
   }, [prepareCamera]);
 
   // The result is revealed ten seconds after it is ready; a timer outliving the screen is cleared.
+  const revealing = phase.kind === 'revealing';
   useEffect(() => {
-    if (!scanned) return;
-    const timer = setTimeout(() => {
-      if (mounted.current) setRevealing(false);
-    }, kRevealMs);
+    if (!revealing) return;
+    const timer = setTimeout(
+      () => setPhase((now) => (now.kind === 'revealing' ? { ...now, kind: 'result' } : now)),
+      kRevealMs,
+    );
     return () => clearTimeout(timer);
-  }, [scanned]);
+  }, [revealing]);
 
   const onCode = useCallback(
     async (code: ScannedCode) => {
       log('scanned', code.type, code.text);
       if (handling.current || !controller || code.text === '') return;
       handling.current = true;
-      setLoading(true);
+      setPhase({ kind: 'handling' });
       const outcome = await handleScannedCode(code.text, controller);
-      if (!mounted.current) return;
-      setLoading(false);
-      if (outcome.view === 'snack') snackBar.show(outcome.status);
+      if (!isLive()) return;
       if (outcome.view === 'result') {
-        setStatus(outcome.status);
-        setScanned(true);
+        setPhase({ kind: 'revealing', status: outcome.status });
         return; // the camera is stopped: nothing more is handled on this screen
       }
+      setPhase({ kind: 'camera' });
+      if (outcome.view === 'snack') snackBar.show(outcome.status);
       handling.current = false;
     },
-    [controller, snackBar],
+    [controller, isLive, snackBar],
   );
 
   const _handleFlashOn = async () => {
@@ -150,10 +155,10 @@ function ScannerScreen() {
   return (
     <View style={styles.page}>
       <AppBar title="QR Scanner" leading={sideBarMenu} />
-      <LoadingOverlay loading={loading}>
-        {scanned ? (
+      <LoadingOverlay loading={phase.kind === 'handling'}>
+        {phase.kind === 'revealing' || phase.kind === 'result' ? (
           <ResultView
-            status={status}
+            status={phase.status}
             revealing={revealing}
             onScanAgain={() => replaceWithLanding(navigation, 1)}
             onViewLocation={() => {

@@ -13,6 +13,7 @@ import { Text } from '../components/text';
 import { showToast, toastRedAccent } from '../components/toast';
 import { currentPosition, locationFailureOf, type LocationFailure } from '../platform/location';
 import { replaceWithLanding, type RootStackParamList } from '../navigation';
+import { useLive } from '../use_call';
 import { blue, primaryColor } from '../theme';
 
 /** Where the map starts when no marking has stored a position. */
@@ -58,15 +59,14 @@ export function ViewLocation() {
   const [ownLocation, setOwnLocation] = useState<MapPoint | null>(storedPosition);
   const [located, setLocated] = useState(true);
   const mapController = useRef<LocationMapHandle | null>(null);
-  const mounted = useRef(true);
+  const isLive = useLive();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       mapController.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const _onMapCreated = (handle: LocationMapHandle) => {
     mapController.current = handle;
@@ -78,7 +78,7 @@ export function ViewLocation() {
     try {
       const fix = await currentPosition();
       const fresh = { latitude: fix.latitude, longitude: fix.longitude };
-      if (mounted.current) setOwnLocation(fresh);
+      if (isLive()) setOwnLocation(fresh);
       return fresh;
     } catch (error) {
       showToast(kLocationToasts[locationFailureOf(error)], toastRedAccent);
@@ -89,7 +89,7 @@ export function ViewLocation() {
   const recentre = async () => {
     const point = await getUserLocation();
     mapController.current?.moveTo(point);
-    if (mounted.current) setLocated(true);
+    if (isLive()) setLocated(true);
   };
 
   const scanAgain = () => replaceWithLanding(navigation, 1);

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { Answer } from '../net';
+import { blue } from '../theme';
+import type { CallState } from '../use_call';
+import { MessageView, type MessagePictureName } from './message_picture';
+
+/** How a screen shows one failure word: a message picture and the screen's own text. */
+export interface FailureLook {
+  picture: MessagePictureName;
+  text: string;
+}
+
+export type FailureLooks<W extends string> = Partial<Record<W, FailureLook>>;
+
+export function Spinner() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={blue[500]} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/**
+ * Draws a call's states: the loading placeholder while it runs, the screen's picture and
+ * text for a failure word, the empty view when the answer holds nothing, else the content.
+ */
+export function CallView<W extends string, T>({
+  state,
+  failures,
+  loading = <Spinner />,
+  isEmpty,
+  empty = null,
+  children,
+}: {
+  state: CallState<Answer<W, T>>;
+  failures: FailureLooks<W>;
+  loading?: ReactNode;
+  isEmpty?: (data: T) => boolean;
+  empty?: ReactNode;
+  children: (data: T, word: W) => ReactNode;
+}) {
+  if (state.phase === 'loading') return <>{loading}</>;
+  const { word, data } = state.result;
+  const failure = failures[word];
+  if (failure) return <MessageView picture={failure.picture} text={failure.text} />;
+  if (data === undefined || (isEmpty && isEmpty(data))) return <>{empty}</>;
+  return <>{children(data, word)}</>;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
