@@ -60,6 +60,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours are named once, in the theme.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme.ts', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]',
+          message: "Name the colour in 'src/theme.ts' and use the name.",
+        },
+      ],
+    },
+  },
+  {
     files: ['src/components/text.tsx', '**/__tests__/**', 'test/**'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -1,4 +1,5 @@
 import type { TextStyle } from 'react-native';
+import { blue, white } from './theme';
 
 /** A vertical linear gradient, drawn by `expo-linear-gradient`, from bottom centre to top centre. */
 export interface Gradient {
@@ -11,18 +12,18 @@ export interface Gradient {
 const bottomToTop = { start: { x: 0.5, y: 1 }, end: { x: 0.5, y: 0 } } as const;
 
 export const kGradient: Gradient = {
-  colors: ['#1565C0', '#1976D2', '#1E88E5'],
+  colors: [blue[800], blue[700], blue[600]],
   locations: [0.35, 0.63, 0.9],
   ...bottomToTop,
 };
 
 export const kEmptyBoxGradient: Gradient = {
-  colors: ['#FFFFFF', 'rgba(255, 255, 255, 0.7)', 'rgba(255, 255, 255, 0.6)'],
+  colors: [white, 'rgba(255, 255, 255, 0.7)', 'rgba(255, 255, 255, 0.6)'],
   locations: [0.35, 0.63, 0.9],
   ...bottomToTop,
 };
 
-export const kMainBranchTextStyle: TextStyle = { color: '#FFFFFF', fontSize: 18 };
-export const kBranchTextStyle: TextStyle = { color: '#FFFFFF', fontSize: 16 };
-export const kTextStyleAccount: TextStyle = { color: '#FFFFFF', fontSize: 22, fontWeight: '700' };
-export const kRegisterButtonStyle: TextStyle = { color: '#1565C0' };
+export const kMainBranchTextStyle: TextStyle = { color: white, fontSize: 18 };
+export const kBranchTextStyle: TextStyle = { color: white, fontSize: 16 };
+export const kTextStyleAccount: TextStyle = { color: white, fontSize: 22, fontWeight: '700' };
+export const kRegisterButtonStyle: TextStyle = { color: blue[800] };

@@ -31,6 +31,16 @@ export const grey = {
   900: '#212121',
 } as const;
 
+export const white = '#FFFFFF';
+export const black = '#000000';
+/** Material red 500, its accent A200, green 500 and orange 500. */
+export const red = '#F44336';
+export const redAccent = '#FF5252';
+export const green = '#4CAF50';
+export const orange = '#FF9800';
+/** The map's empty background before tiles arrive. */
+export const mapBackground = '#E5E3DF';
+
 /** Outline, label and message of a form field whose input is refused. */
 export const errorColor = '#D32F2F';
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBox } from './gradient_box';
 import { Text } from './text';
+import { white } from '../theme';
 
 export interface AppBarAction {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -42,13 +43,7 @@ export function AppBar({
   );
 }
 
-export function IconButton({
-  action,
-  color = '#FFFFFF',
-}: {
-  action: AppBarAction;
-  color?: string;
-}) {
+export function IconButton({ action, color = white }: { action: AppBarAction; color?: string }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -65,7 +60,7 @@ export function IconButton({
 const styles = StyleSheet.create({
   bar: { width: '100%' },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, marginHorizontal: 12 },
+  title: { flex: 1, color: white, fontSize: 20, marginHorizontal: 12 },
   icon: { padding: 12 },
   spacer: { width: 12 },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import loginPicture from '../../assets/images/tavrin_login.jpg';
+import { white } from '../theme';
 
 /** The round picture of the signed-in account, white with a white border. */
 export function Avatar({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -22,8 +23,8 @@ const styles = StyleSheet.create({
     height: 75,
     borderRadius: 37.5,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
-    backgroundColor: '#FFFFFF',
+    borderColor: white,
+    backgroundColor: white,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { GradientBox } from './gradient_box';
 import { Text } from './text';
+import { black, white } from '../theme';
 
 /** The app's primary button; without an action it is disabled. */
 export function BlueButton({ label, onPress }: { label: string; onPress?: () => void }) {
@@ -31,7 +32,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: 'transparent',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
   fill: { borderRadius: 5, overflow: 'hidden', paddingVertical: 10, alignItems: 'center' },
-  label: { color: '#FFFFFF', textAlign: 'center', fontSize: 16 },
+  label: { color: white, textAlign: 'center', fontSize: 16 },
 });

@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { oneTimeCodeFieldProps } from '../platform/sms_code';
-import { blue } from '../theme';
+import { black, blue } from '../theme';
 import { Text } from './text';
 
 /**
@@ -48,7 +48,7 @@ export const CodeField = forwardRef<
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 16 },
   position: { flex: 1, alignItems: 'center' },
-  digit: { fontSize: 20, color: '#000000', height: 32, lineHeight: 32 },
+  digit: { fontSize: 20, color: black, height: 32, lineHeight: 32 },
   line: { alignSelf: 'stretch', height: 2, backgroundColor: blue[800] },
   input: {
     position: 'absolute',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GradientBox } from './gradient_box';
 import { Text } from './text';
+import { black, white } from '../theme';
 
 export interface ConvexTab {
   label: string;
@@ -52,7 +53,7 @@ export function ConvexTabBar({
             >
               {selected ? (
                 <GradientBox style={styles.bump}>
-                  <MaterialIcons name={tab.icon} size={30} color="#FFFFFF" />
+                  <MaterialIcons name={tab.icon} size={30} color={white} />
                 </GradientBox>
               ) : (
                 <View style={styles.flat}>
@@ -84,10 +85,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: white,
     overflow: 'hidden',
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

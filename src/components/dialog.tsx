@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { blue } from '../theme';
+import { black, blue, green, grey, orange, red, white } from '../theme';
 import { Text } from './text';
 import { TextButton } from './text_button';
 
@@ -44,10 +44,10 @@ const typeLook: Record<
   DialogType,
   { icon: ComponentProps<typeof MaterialIcons>['name']; color: string }
 > = {
-  error: { icon: 'cancel', color: '#F44336' },
-  success: { icon: 'check-circle', color: '#4CAF50' },
+  error: { icon: 'cancel', color: red },
+  success: { icon: 'check-circle', color: green },
   info: { icon: 'info', color: blue[500] },
-  warning: { icon: 'warning', color: '#FF9800' },
+  warning: { icon: 'warning', color: orange },
   question: { icon: 'help', color: blue[800] },
 };
 
@@ -89,7 +89,7 @@ export function AnimatedDialog({
         />
         <View role="alertdialog" aria-modal accessibilityLabel={title} style={styles.card}>
           <View style={[styles.badge, { backgroundColor: look.color }]}>
-            <MaterialIcons name={look.icon} size={44} color="#FFFFFF" />
+            <MaterialIcons name={look.icon} size={44} color={white} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             {title}
@@ -129,19 +129,19 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 10,
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 12,
     alignItems: 'center',
     elevation: 24,
-    shadowColor: '#000000',
+    shadowColor: black,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
   },
-  title: { fontSize: 20, textAlign: 'center', color: '#212121', marginBottom: 12 },
+  title: { fontSize: 20, textAlign: 'center', color: grey[900], marginBottom: 12 },
   content: { alignItems: 'center', marginBottom: 8 },
   actions: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
   badge: {
@@ -153,11 +153,11 @@ const styles = StyleSheet.create({
     marginTop: -56,
     marginBottom: 12,
     borderWidth: 4,
-    borderColor: '#FFFFFF',
+    borderColor: white,
   },
-  text: { fontSize: 15, textAlign: 'center', color: '#424242', marginBottom: 16 },
+  text: { fontSize: 15, textAlign: 'center', color: grey[800], marginBottom: 16 },
   buttons: { alignSelf: 'stretch', gap: 10, marginBottom: 8 },
   button: { borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
-  buttonLabel: { color: '#FFFFFF', fontSize: 16 },
+  buttonLabel: { color: white, fontSize: 16 },
   pressed: { opacity: 0.85 },
 });

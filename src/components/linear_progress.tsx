@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { blue } from '../theme';
+import { blue, redAccent } from '../theme';
 
 /** A thin bar whose indicator sweeps across its track while something loads. */
 export function LinearProgress({
   style,
-  trackColor = '#FF5252',
+  trackColor = redAccent,
   color = blue[500],
 }: {
   style?: StyleProp<ViewStyle>;

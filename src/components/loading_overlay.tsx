@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { primaryColor } from '../theme';
+import { black, primaryColor, white } from '../theme';
 import { Text } from './text';
 
 /**
@@ -36,10 +36,10 @@ const styles = StyleSheet.create({
     width: '70%',
     height: 75,
     borderRadius: 5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 18, marginLeft: 20, color: '#000000' },
+  label: { fontSize: 18, marginLeft: 20, color: black },
 });

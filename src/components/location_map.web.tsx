@@ -10,6 +10,7 @@ import {
   type LocationMapProps,
   type MapPoint,
 } from './location_map.types';
+import { blue, mapBackground, white } from '../theme';
 
 type LeafletModule = typeof Leaflet;
 
@@ -82,9 +83,9 @@ export function LocationMap({
         if (shown.ownLocation) {
           dot.current = L.circleMarker(at(shown.ownLocation), {
             radius: 8,
-            color: '#FFFFFF',
+            color: white,
             weight: 2,
-            fillColor: '#2196F3',
+            fillColor: blue[500],
             fillOpacity: 1,
             interactive: false,
           }).addTo(created);
@@ -112,5 +113,5 @@ export function LocationMap({
 }
 
 const styles = StyleSheet.create({
-  map: { backgroundColor: '#E5E3DF' },
+  map: { backgroundColor: mapBackground },
 });

@@ -4,6 +4,7 @@ import NoSignal from '../../assets/vectors/no_signal.svg';
 import Notify from '../../assets/vectors/notify.svg';
 import ServerDown from '../../assets/vectors/server_down.svg';
 import { Text } from './text';
+import { grey } from '../theme';
 
 const pictures = { no_signal: NoSignal, server_down: ServerDown, notify: Notify } as const;
 
@@ -31,5 +32,5 @@ export function MessageView({ picture, text }: { picture: MessagePictureName; te
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  text: { fontSize: 18, textAlign: 'center', color: '#212121' },
+  text: { fontSize: 18, textAlign: 'center', color: grey[900] },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from './app_bar';
 import { useSideBarMenu, WithSideBar, type PageKey } from './side_bar';
+import { white } from '../theme';
 
 function WithMenu({ title }: { title: string }) {
   const menu = useSideBarMenu();
@@ -46,5 +47,5 @@ export function placeholderScreen<P extends object = object>(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
 });

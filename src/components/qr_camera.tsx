@@ -1,6 +1,7 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { black } from '../theme';
 
 /** What the scanner screen may ask of the camera once it is ready. */
 export interface CameraController {
@@ -91,5 +92,5 @@ export function QrCamera({
 }
 
 const styles = StyleSheet.create({
-  stopped: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  stopped: { ...StyleSheet.absoluteFill, backgroundColor: black },
 });

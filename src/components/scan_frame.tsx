@@ -1,10 +1,11 @@
 import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { white } from '../theme';
 
 export const kScanFrame = {
   borderRadius: 10,
   borderLength: 30,
   borderWidth: 4,
-  borderColor: '#FFFFFF',
+  borderColor: white,
   veilColor: 'rgba(0, 0, 0, 0.5)',
 } as const;
 

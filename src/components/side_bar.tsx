@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replaceWithLanding, useAppNavigation, type LandingTab } from '../navigation';
 import { currentRole, signedInName, storedText, type Role } from '../session';
-import { blue } from '../theme';
+import { blue, grey, white } from '../theme';
 import { Avatar } from './avatar';
 import type { AppBarAction } from './app_bar';
 import { Text } from './text';
@@ -237,7 +237,7 @@ export function SideBar({ pageKey, role }: { pageKey: PageKey; role?: Role }) {
             <MaterialIcons
               name={entry.icon}
               size={24}
-              color={selected ? blue[800] : '#616161'}
+              color={selected ? blue[800] : grey[700]}
               style={styles.entryIcon}
             />
             <Text style={[styles.entryLabel, selected && styles.selectedLabel]}>{entry.label}</Text>
@@ -271,8 +271,8 @@ export function WithSideBar({ pageKey, children }: { pageKey: PageKey; children:
 }
 
 const styles = StyleSheet.create({
-  drawerFrame: { backgroundColor: '#FFFFFF', width: 304 },
-  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  drawerFrame: { backgroundColor: white, width: 304 },
+  drawer: { flex: 1, backgroundColor: white },
   header: {
     backgroundColor: blue[800],
     paddingHorizontal: 16,
@@ -280,8 +280,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   avatar: { marginBottom: 12 },
-  name: { color: '#FFFFFF', fontSize: 20, letterSpacing: 0.5 },
-  mobile: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
+  name: { color: white, fontSize: 20, letterSpacing: 0.5 },
+  mobile: { color: white, fontSize: 14, marginTop: 4 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -289,8 +289,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   selectedEntry: { backgroundColor: blue[50] },
-  pressedEntry: { backgroundColor: '#EEEEEE' },
+  pressedEntry: { backgroundColor: grey[200] },
   entryIcon: { marginRight: 32 },
-  entryLabel: { fontSize: 15, color: '#212121' },
+  entryLabel: { fontSize: 15, color: grey[900] },
   selectedLabel: { color: blue[800] },
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from './text';
+import { black, white } from '../theme';
 
 /** How long a message stays, as phones show a short snack bar. */
 export const kSnackBarMs = 4000;
@@ -47,12 +48,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  text: { color: '#000000', fontSize: 14 },
+  text: { color: black, fontSize: 14 },
 });

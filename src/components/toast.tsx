@@ -2,10 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { Text } from './text';
+import { red, redAccent, white } from '../theme';
 
 /** Red for a refused input; the lighter red accent for a failed request. */
-export const toastRed = '#F44336';
-export const toastRedAccent = '#FF5252';
+export const toastRed = red;
+export const toastRedAccent = redAccent;
 
 /** How long a "long" toast stays up. */
 const longDuration = 3500;
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  text: { color: white, fontSize: 15, textAlign: 'center' },
 });

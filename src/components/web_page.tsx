@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import { LinearProgress } from './linear_progress';
 import type { WebPageProps } from './web_page.types';
+import { white } from '../theme';
 
 /**
  * A page of the main site in an in-app web view that runs none of the page's scripts and
@@ -32,7 +33,7 @@ export function WebPage({ url, title }: WebPageProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  frame: { flex: 1, backgroundColor: white },
   view: { flex: 1 },
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

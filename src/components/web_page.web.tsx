@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LinearProgress } from './linear_progress';
 import type { WebPageProps } from './web_page.types';
+import { white } from '../theme';
 
 /**
  * A page of the main site in a sandboxed frame: no script of the page runs, nothing plays
@@ -23,7 +24,7 @@ export function WebPage({ url, title }: WebPageProps) {
           console.log('Page finished Loading');
           setLoading(false);
         }}
-        style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: '#FFFFFF' }}
+        style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: white }}
       />
       {loading && <LinearProgress style={styles.progress} />}
     </View>
@@ -31,6 +32,6 @@ export function WebPage({ url, title }: WebPageProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  frame: { flex: 1, backgroundColor: white },
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -24,7 +24,7 @@ import {
   storeWorkerId,
 } from '../session';
 import { Landing, SignUp } from '../screens';
-import { blue } from '../theme';
+import { blue, white } from '../theme';
 import { kUserDetails } from '../url';
 
 // Needed only when something went wrong.
@@ -145,6 +145,6 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,7 +8,7 @@ import { AnimatedDialog } from '../components/dialog';
 import type { LandingTab, RootStackParamList } from '../navigation';
 import { Dashboard, MonthlyAttendance, Profile, Scanner } from '../screens';
 import { currentRole, storedText } from '../session';
-import { blue } from '../theme';
+import { blue, red, white } from '../theme';
 
 interface LandingPageEntry {
   tab: ConvexTab;
@@ -92,7 +92,7 @@ export function Landing({ initialTab }: { initialTab: number }) {
         text="Do you want to exit an App"
         buttons={[
           { label: 'NO', color: blue[800], onPress: () => setAskingToExit(false) },
-          { label: 'YES', color: '#F44336', onPress: exit },
+          { label: 'YES', color: red, onPress: exit },
         ]}
         onDismiss={() => setAskingToExit(false)}
       />
@@ -111,8 +111,8 @@ export function LandingScreen({ route }: { route: RouteProp<RootStackParamList, 
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  shell: { flex: 1, backgroundColor: white },
   pageArea: { flex: 1, overflow: 'hidden' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -36,7 +36,7 @@ import {
   storeIdentity,
   type Identity as StoredIdentity,
 } from '../session';
-import { blue } from '../theme';
+import { blue, green, grey, red, white } from '../theme';
 import { kSendOtp } from '../url';
 import { useLive } from '../use_call';
 
@@ -201,7 +201,7 @@ export function OtpVerify({ mobile }: { mobile: string }) {
           hitSlop={8}
           style={styles.backArrow}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#212121" />
+          <MaterialIcons name="arrow-back" size={24} color={grey[900]} />
         </Pressable>
 
         <View style={[styles.content, { marginTop: height * 0.08 }]}>
@@ -254,9 +254,9 @@ export function OtpVerify({ mobile }: { mobile: string }) {
         >
           <Text style={styles.continueLabel}>Continue</Text>
           {busy ? (
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator color={white} />
           ) : (
-            <MaterialIcons name="arrow-forward" size={24} color="#FFFFFF" />
+            <MaterialIcons name="arrow-forward" size={24} color={white} />
           )}
         </Pressable>
       </KeyboardAvoidingView>
@@ -275,8 +275,8 @@ export function OtpVerify({ mobile }: { mobile: string }) {
         title="Sign In Failed"
         text="You are not registered, Kindly register first."
         buttons={[
-          { label: 'Register', color: '#4CAF50', onPress: toRegister },
-          { label: 'Cancel', color: '#F44336', onPress: toSignUp },
+          { label: 'Register', color: green, onPress: toRegister },
+          { label: 'Cancel', color: red, onPress: toSignUp },
         ]}
         onDismiss={() => setNotRegistered(false)}
       />
@@ -290,13 +290,13 @@ export function OtpVerifyScreen({ route }: { route: RouteProp<RootStackParamList
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   backArrow: { alignSelf: 'flex-start', padding: 12, marginLeft: 4, marginTop: 4 },
   content: { marginHorizontal: 25, gap: 14 },
-  heading: { fontSize: 20, color: '#212121' },
-  grey: { fontSize: 15, color: '#757575' },
+  heading: { fontSize: 20, color: grey[900] },
+  grey: { fontSize: 15, color: grey[600] },
   numberRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  number: { fontSize: 20, color: '#212121' },
+  number: { fontSize: 20, color: grey[900] },
   codeField: { marginVertical: 6 },
   resendRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   spinner: { width: 15, height: 15, transform: [{ scale: 0.6 }] },
@@ -310,6 +310,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
   },
-  continueLabel: { color: '#FFFFFF', fontSize: 20 },
+  continueLabel: { color: white, fontSize: 20 },
   pressed: { opacity: 0.85 },
 });

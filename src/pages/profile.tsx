@@ -10,7 +10,7 @@ import { Text } from '../components/text';
 import { kTextStyleAccount } from '../constant';
 import { useAppNavigation } from '../navigation';
 import { storedText } from '../session';
-import { blue } from '../theme';
+import { black, blue, grey, white } from '../theme';
 
 type InformationRoute = 'about_us' | 'terms_and_condition' | 'privacy_policy' | 'contact_us';
 
@@ -85,7 +85,7 @@ export function Profile() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   scroll: { paddingBottom: 24 },
   headerShadow: {
     marginHorizontal: 25,
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 25,
     backgroundColor: blue[800],
     elevation: 5,
-    shadowColor: '#000000',
+    shadowColor: black,
     shadowOpacity: 0.26,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 5 },
@@ -108,8 +108,8 @@ const styles = StyleSheet.create({
   },
   account: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: 20, justifyContent: 'center' },
-  name: { color: '#FFFFFF', fontSize: 20 },
-  mobile: { color: '#FFFFFF', marginTop: 4 },
+  name: { color: white, fontSize: 20 },
+  mobile: { color: white, marginTop: 4 },
   list: { margin: 8 },
   entry: {
     flexDirection: 'row',
@@ -118,6 +118,6 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 16,
   },
-  entryLabel: { fontSize: 16, color: '#212121' },
-  pressed: { backgroundColor: '#EEEEEE' },
+  entryLabel: { fontSize: 16, color: grey[900] },
+  pressed: { backgroundColor: grey[200] },
 });

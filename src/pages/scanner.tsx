@@ -26,7 +26,7 @@ import { checkLocationPermission, requestLocationPermission } from '../platform/
 import { pushClient } from '../platform/messaging';
 import { replaceWithLanding, type RootStackParamList } from '../navigation';
 import { useLive } from '../use_call';
-import { blue, primaryColor } from '../theme';
+import { black, blue, grey, primaryColor, red, white } from '../theme';
 
 const success = require('../../assets/images/success.gif');
 const fail = require('../../assets/images/fail.gif');
@@ -35,7 +35,6 @@ const logo = require('../../assets/images/tavrinlogo.png');
 /** How long "Scanning in progress" is shown before the result. */
 export const kRevealMs = 10_000;
 
-const red = '#F44336';
 const log = (...values: unknown[]) => console.log('[Scanner]', ...values);
 
 /**
@@ -187,7 +186,7 @@ function ScannerScreen() {
               <MaterialIcons
                 name={flashOn ? 'flash-on' : 'flash-off'}
                 size={35}
-                color="#E0E0E0"
+                color={grey[300]}
                 testID={flashOn ? 'flash-on' : 'flash-off'}
               />
             </RoundButton>
@@ -197,7 +196,7 @@ function ScannerScreen() {
               style={[styles.corner, { left: 50 }]}
               background={frontCamera ? primaryColor : 'rgba(255, 255, 255, 0.39)'}
             >
-              <MaterialIcons name="cameraswitch" size={35} color="#FFFFFF" />
+              <MaterialIcons name="cameraswitch" size={35} color={white} />
             </RoundButton>
           </View>
         )}
@@ -249,7 +248,7 @@ export function resultFor(status: ScanStatus | null): Shown | null {
     case 'web failure':
       return { picture: 'fail', text: 'Invalid User, Please scan again', color: red };
     case 'failed to connect to Internet':
-      return { picture: 'fail', text: 'Check Your Internet Connections', color: '#000000' };
+      return { picture: 'fail', text: 'Check Your Internet Connections', color: black };
     case 'Please be under 3 meters of Organization':
       return {
         picture: 'fail',
@@ -336,7 +335,7 @@ function ResultView({
           onPress={onViewLocation}
           style={styles.locationButton}
         >
-          <MaterialIcons name="my-location" size={22} color="#FFFFFF" />
+          <MaterialIcons name="my-location" size={22} color={white} />
           <Text style={styles.locationLabel}>View Your current location</Text>
         </Pressable>
       ) : null}
@@ -349,8 +348,8 @@ function ResultView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  camera: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: white },
+  camera: { flex: 1, backgroundColor: black, overflow: 'hidden' },
   corner: { position: 'absolute', bottom: 30 },
   round: {
     width: 56,
@@ -364,10 +363,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
   },
-  noticeText: { fontSize: 18, textAlign: 'center', marginBottom: 16, color: '#000000' },
-  result: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  noticeText: { fontSize: 18, textAlign: 'center', marginBottom: 16, color: black },
+  result: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: white },
   logo: { width: 150, height: 150 },
   progress: { fontSize: 22 },
   failBox: { justifyContent: 'center', alignItems: 'center' },
@@ -383,5 +382,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginTop: 8,
   },
-  locationLabel: { color: '#FFFFFF', fontSize: 16, marginLeft: 8 },
+  locationLabel: { color: white, fontSize: 16, marginLeft: 8 },
 });

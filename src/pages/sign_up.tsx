@@ -18,11 +18,11 @@ import { Text } from '../components/text';
 import { EnterExitRoute } from '../components/transition';
 import { kRegisterButtonStyle } from '../constant';
 import { routeIds, useAppNavigation } from '../navigation';
-import { blue, cardStyle } from '../theme';
+import { blue, cardStyle, errorColor, grey, white } from '../theme';
 
 /** The heading laid over the sign-in picture. */
 export const kTextStyleSignUp = {
-  color: '#FFFFFF',
+  color: white,
   fontSize: 34,
   fontWeight: '700',
   textShadowColor: 'rgba(0, 0, 0, 0.55)',
@@ -122,13 +122,13 @@ export function SignUp() {
                 Mobile Number
               </Text>
             )}
-            <MaterialIcons name="phone" size={22} color="#616161" />
+            <MaterialIcons name="phone" size={22} color={grey[700]} />
             <Text style={styles.prefix}>+91</Text>
             <TextInput
               ref={field}
               accessibilityLabel="Mobile Number"
               placeholder={labelFloats ? 'Can I have your number?' : 'Mobile Number'}
-              placeholderTextColor="#757575"
+              placeholderTextColor={grey[600]}
               keyboardType="numeric"
               inputMode="numeric"
               autoComplete="tel-national"
@@ -181,10 +181,10 @@ export function SignUp() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   titleBar: { backgroundColor: blue[800] },
   titleRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 20 },
+  title: { color: white, fontSize: 20 },
   body: { flexGrow: 1, alignItems: 'center', paddingTop: 24, paddingHorizontal: 16 },
   card: {
     ...cardStyle,
@@ -198,35 +198,35 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: grey[500],
     borderRadius: 4,
     paddingHorizontal: 12,
     minHeight: 56,
   },
   outlineFocused: { borderColor: blue[500], borderWidth: 2 },
-  outlineError: { borderColor: '#D32F2F' },
+  outlineError: { borderColor: errorColor },
   floatingLabel: {
     position: 'absolute',
     top: -10,
     left: 10,
     paddingHorizontal: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     fontSize: 12,
     color: blue[700],
   },
-  prefix: { fontSize: 16, color: '#212121', marginLeft: 8, marginRight: 6 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: '#212121' },
-  errorText: { color: '#D32F2F' },
+  prefix: { fontSize: 16, color: grey[900], marginLeft: 8, marginRight: 6 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: grey[900] },
+  errorText: { color: errorColor },
   errorLine: { fontSize: 12, marginTop: 6, marginLeft: 12 },
   signIn: { marginTop: 28, borderRadius: 20, overflow: 'hidden' },
   signInFill: { paddingVertical: 12, alignItems: 'center', borderRadius: 20 },
-  signInLabel: { color: '#FFFFFF', fontSize: 16 },
+  signInLabel: { color: white, fontSize: 16 },
   pressed: { opacity: 0.85 },
-  note: { marginTop: 16, textAlign: 'center', color: '#424242' },
+  note: { marginTop: 16, textAlign: 'center', color: grey[800] },
   bottom: { marginTop: 'auto', paddingTop: 32, alignItems: 'center' },
-  notRegistered: { color: '#424242', marginBottom: 10 },
+  notRegistered: { color: grey[800], marginBottom: 10 },
   register: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderWidth: 3,
     borderColor: blue[800],
     borderRadius: 8,

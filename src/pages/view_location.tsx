@@ -14,7 +14,7 @@ import { showToast, toastRedAccent } from '../components/toast';
 import { currentPosition, locationFailureOf, type LocationFailure } from '../platform/location';
 import { replaceWithLanding, type RootStackParamList } from '../navigation';
 import { useLive } from '../use_call';
-import { blue, primaryColor } from '../theme';
+import { black, blue, primaryColor, white } from '../theme';
 
 /** Where the map starts when no marking has stored a position. */
 export const kFallbackCentre: MapPoint = { latitude: 45.521563, longitude: -122.677433 };
@@ -104,7 +104,7 @@ export function ViewLocation() {
           style={styles.back}
           hitSlop={8}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          <MaterialIcons name="arrow-back" size={24} color={white} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           Map
@@ -126,7 +126,7 @@ export function ViewLocation() {
           >
             <GradientBox style={styles.pill}>
               <Text style={styles.pillText}>Scan Aain |</Text>
-              <MaterialIcons name="qr-code-scanner" size={22} color="#FFFFFF" />
+              <MaterialIcons name="qr-code-scanner" size={22} color={white} />
             </GradientBox>
           </Pressable>
         </View>
@@ -153,13 +153,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: blue[800] },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20 },
+  title: { flex: 1, textAlign: 'center', color: white, fontSize: 20 },
   body: {
     flex: 1,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
   },
   scanStrip: {
     position: 'absolute',
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     padding: 16,
     overflow: 'hidden',
   },
-  pillText: { color: '#FFFFFF', fontSize: 18, marginRight: 6 },
+  pillText: { color: white, fontSize: 18, marginRight: 6 },
   recentre: {
     position: 'absolute',
     right: 10,
@@ -185,11 +185,11 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
