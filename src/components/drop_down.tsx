@@ -1,0 +1,278 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useId, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { black, blue, errorColor, grey, white } from '../theme';
+import { Text } from './text';
+
+export interface Choice {
+  label: string;
+  value: string;
+}
+
+/** Whether the choices are there to pick from, still coming, or could not be had. */
+export type ChoicesStatus = 'ready' | 'loading' | 'failed';
+
+export interface DropDownProps {
+  /** Shown until a choice is made, above the choice after; the accessible name. */
+  label: string;
+  /** The chosen value; null or undefined (or a value no choice has) shows no choice. */
+  value: string | null | undefined;
+  choices: readonly Choice[];
+  /** Called with the value of every choice the user picks, the chosen one included. */
+  onChange: (value: string) => void;
+  /** A message under the field. */
+  error?: string | null;
+  /** 'loading' and 'failed' show their own entry in the field in place of the choices. */
+  status?: ChoicesStatus;
+  loadingText?: string;
+  failureText?: string;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+const rowHeight = 48;
+
+/**
+ * An outlined field that opens its choices in a list over the screen. It cannot be opened
+ * without choices, and opening it closes the keyboard.
+ */
+export function DropDown({
+  label,
+  value,
+  choices,
+  onChange,
+  error = null,
+  status = 'ready',
+  loadingText = 'Loading...',
+  failureText = 'Could not load the choices',
+  disabled = false,
+  style,
+}: DropDownProps) {
+  const shownId = useId();
+  const errorLineId = useId();
+  const [open, setOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+
+  const chosenIndex = choices.findIndex((choice) => choice.value === value);
+  const chosen = chosenIndex >= 0 ? choices[chosenIndex] : undefined;
+  const ready = status === 'ready';
+  const inactive = disabled || !ready || choices.length === 0;
+  const shown =
+    status === 'loading' ? loadingText : status === 'failed' ? failureText : chosen?.label;
+
+  const openList = () => {
+    Keyboard.dismiss();
+    setOpen(true);
+  };
+  const pick = (choice: Choice) => {
+    setOpen(false);
+    onChange(choice.value);
+  };
+
+  return (
+    <View style={style}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        // Native screen readers read the value after the name; browsers follow the ids.
+        accessibilityValue={shown === undefined ? undefined : { text: shown }}
+        aria-describedby={
+          [shown === undefined ? null : shownId, error ? errorLineId : null]
+            .filter(Boolean)
+            .join(' ') || undefined
+        }
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-busy={status === 'loading'}
+        disabled={inactive}
+        onPress={openList}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.outline,
+          inactive && styles.outlineDisabled,
+          focused && styles.outlineFocused,
+          error ? styles.outlineError : null,
+          noBrowserFocusRing,
+        ]}
+      >
+        {status === 'loading' && <ActivityIndicator size="small" color={blue[700]} />}
+        {status === 'failed' && <MaterialIcons name="error-outline" size={20} color={errorColor} />}
+        <Text
+          nativeID={shownId}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[
+            styles.shown,
+            shown === undefined && styles.placeholder,
+            status === 'failed' && styles.failure,
+            inactive && ready && styles.inactiveText,
+          ]}
+        >
+          {shown ?? label}
+        </Text>
+        <MaterialIcons
+          name="arrow-drop-down"
+          size={24}
+          color={inactive ? grey[400] : grey[700]}
+          aria-hidden
+        />
+        {shown !== undefined && (
+          <Text
+            aria-hidden
+            numberOfLines={1}
+            style={[styles.floatingLabel, { color: focused ? blue[700] : grey[700] }]}
+          >
+            {label}
+          </Text>
+        )}
+      </Pressable>
+      {error ? (
+        <Text nativeID={errorLineId} accessibilityLiveRegion="polite" style={styles.errorLine}>
+          {error}
+        </Text>
+      ) : null}
+
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <View style={styles.scrim}>
+          <View accessibilityRole="menu" accessibilityLabel={label} style={styles.sheet}>
+            <Text style={styles.title} aria-hidden numberOfLines={1}>
+              {label}
+            </Text>
+            <FlatList
+              data={choices}
+              keyExtractor={(_, index) => String(index)}
+              getItemLayout={(_, index) => ({
+                length: rowHeight,
+                offset: rowHeight * index,
+                index,
+              })}
+              initialScrollIndex={chosenIndex > 0 ? chosenIndex : undefined}
+              keyboardShouldPersistTaps="handled"
+              style={styles.list}
+              renderItem={({ item, index }) => {
+                const isChosen = index === chosenIndex;
+                return (
+                  <Pressable
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={item.label}
+                    // A menu item may not carry aria-selected; browsers read aria-current.
+                    accessibilityState={{ selected: isChosen }}
+                    aria-current={isChosen || undefined}
+                    onPress={() => pick(item)}
+                    style={({ pressed }) => [
+                      styles.row,
+                      isChosen && styles.rowChosen,
+                      pressed && styles.rowPressed,
+                    ]}
+                  >
+                    <Text
+                      numberOfLines={1}
+                      ellipsizeMode="tail"
+                      style={[styles.rowLabel, isChosen && styles.rowLabelChosen]}
+                    >
+                      {item.label}
+                    </Text>
+                    {isChosen && <MaterialIcons name="check" size={20} color={blue[800]} />}
+                  </Pressable>
+                );
+              }}
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            // Escape closes the list in a browser; Tab moves through the choices only, and
+            // the list, coming first, takes the focus when it opens.
+            focusable={false}
+            onPress={() => setOpen(false)}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+// The outline shows the focus in the app's blue; the browser's own ring would add a black box.
+// `outlineStyle` is typed without 'none', which browsers accept.
+const noBrowserFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
+
+const styles = StyleSheet.create({
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: grey[500],
+    borderRadius: 4,
+    paddingLeft: 12,
+    paddingRight: 6,
+    minHeight: 56,
+    backgroundColor: white,
+  },
+  outlineFocused: { borderWidth: 2, borderColor: blue[700], paddingLeft: 11, paddingRight: 5 },
+  outlineError: { borderColor: errorColor },
+  outlineDisabled: { borderColor: grey[300] },
+  shown: { flex: 1, fontSize: 16, color: grey[900] },
+  placeholder: { color: grey[700] },
+  failure: { color: errorColor },
+  inactiveText: { color: grey[600] },
+  floatingLabel: {
+    position: 'absolute',
+    top: -10,
+    left: 8,
+    maxWidth: '90%',
+    paddingHorizontal: 4,
+    backgroundColor: white,
+    fontSize: 12,
+  },
+  errorLine: { fontSize: 12, color: errorColor, marginTop: 4, paddingHorizontal: 12 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  sheet: {
+    zIndex: 1,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 480,
+    maxHeight: '80%',
+    backgroundColor: white,
+    borderRadius: 8,
+    paddingVertical: 8,
+    elevation: 24,
+    shadowColor: black,
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  title: { fontSize: 14, color: grey[700], paddingHorizontal: 16, paddingVertical: 8 },
+  list: { flexGrow: 0 },
+  row: {
+    height: rowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  rowChosen: { backgroundColor: blue[50] },
+  rowPressed: { backgroundColor: grey[200] },
+  rowLabel: { flex: 1, fontSize: 16, color: grey[900] },
+  rowLabelChosen: { color: blue[800] },
+});
