@@ -23,7 +23,7 @@ function percentile(sorted: number[], p: number): number {
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 async function sheetTimings(dbPath: string, organizationId: number, mobile: string) {
-  const app = await buildServer({ dbPath, settings: { seedDemoData: false, devMode: false } });
+  const { app } = await buildServer({ dbPath, settings: { seedDemoData: false, devMode: false } });
   const measure = async (selection: string) => {
     const url = `/apidev/org/attendance/${organizationId}/${encodeURIComponent(selection)}/${BENCH_MONTH.text}`;
     let size = 0;

@@ -1,30 +1,34 @@
-import { buildServer } from './server.ts';
-import { SEED } from './seed.ts';
-import { settingsFromEnv } from './settings.ts';
+/**
+ * Starts the service in a child process and watches it. SQLite maps the database's shared-memory
+ * file into memory; if that file is truncated or its disk fails, the process dies by SIGBUS
+ * before any code of ours can run. Watching from outside turns that into a clear message and a
+ * non-zero exit instead of a silent death.
+ */
+import { fork } from 'node:child_process';
+import { SettingsError, settingsFromEnv } from './settings.ts';
 
-const settings = settingsFromEnv();
-const app = await buildServer({
-  settings,
-  logger: { level: process.env.TAVRIN_LOG_LEVEL ?? 'warn' },
-  onSms: ({ mobile, body }) => console.log(`[sms] to ${mobile}: ${body}`),
-});
-
-await app.listen({ host: settings.host, port: settings.port });
-const shownHost = settings.host === '127.0.0.1' || settings.host === '0.0.0.0' ? 'localhost' : settings.host;
-const site = `http://${shownHost}:${settings.port}`;
-console.log(`Tavrin service listening on ${site}`);
-console.log(`  API root:  ${site}${settings.apiRoot}`);
-console.log(`  Web login: ${site}/weblogin`);
-console.log(`  Database:  ${settings.dbPath}`);
-if (settings.devMode) console.log(`  SMS outbox: ${site}/dev/outbox?mobile=<number> (codes are also printed here)`);
-console.log('Sign in with:');
-console.log(`  ${SEED.organization.mobile}  head administrator of ${SEED.organization.name}`);
-console.log(`  ${SEED.subBranch.mobile}  administrator of the branch ${SEED.subBranch.name}`);
-console.log(`  ${SEED.employees[0].mobile}  employee ${SEED.employees[0].name} (employees ${SEED.employees[0].mobile} to ${SEED.employees.at(-1)!.mobile})`);
-console.log(`  ${SEED.visitor.mobile}  ${SEED.visitor.name}, a visitor from outside`);
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.close().finally(() => process.exit(0));
-  });
+let dbPath: string;
+try {
+  dbPath = settingsFromEnv().dbPath;
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`Tavrin service cannot start: ${error.message}`);
+  process.exit(1);
 }
+
+const child = fork(new URL('./service.ts', import.meta.url), process.argv.slice(2), { stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
+
+const ASKED_TO_STOP = new Set<NodeJS.Signals>(['SIGINT', 'SIGTERM']);
+
+child.on('exit', (code, signal) => {
+  if (signal === null) process.exit(code ?? 1);
+  if (ASKED_TO_STOP.has(signal)) process.exit(0);
+  const cause =
+    signal === 'SIGBUS'
+      ? `The database's shared-memory file ${dbPath}-shm was truncated or became unusable, or its disk failed. ` +
+        'Make sure no other program changes the database files, then start the service again.'
+      : 'See the lines above for what it was doing.';
+  console.error(`Tavrin service stopped: its process was killed by ${signal}. ${cause}`);
+  process.exit(1);
+});

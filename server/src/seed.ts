@@ -66,11 +66,6 @@ export const SEED = {
   ] satisfies SeedPoint[],
 } as const;
 
-/** "Tavrin_" + organisation id + "_" + latitude + "_" + longitude + "_" + main branch id. */
-export function attendanceCode(organizationId: number, latitude: string, longitude: string, mainBranchId: number): string {
-  return `Tavrin_${organizationId}_${latitude}_${longitude}_${mainBranchId}`;
-}
-
 const MINUTE = 60 * 1000;
 
 export function seedDatabase(repos: Repositories, now: number): void {

@@ -1,8 +1,10 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Context, SmsMessage } from './context.ts';
-import { isEmpty, openDatabase, repositories, type Repositories } from './db/database.ts';
+import { isEmpty, openDatabase, repositories } from './db/database.ts';
+import { createWriter, databaseBusy, isBusy } from './db/writer.ts';
 import { HttpError } from './http/errors.ts';
+import { createMonthSheets } from './month-sheet.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerAttendanceRoutes } from './routes/attendance.ts';
 import { registerBranchRoutes } from './routes/branches.ts';
@@ -30,27 +32,57 @@ export interface ServerOptions {
   logger?: boolean | { level: string };
 }
 
+export interface Service {
+  app: FastifyInstance;
+  ctx: Context;
+}
+
 declare module 'fastify' {
-  interface FastifyInstance {
-    tavrin: { repos: Repositories; settings: Settings };
+  interface FastifyContextConfig {
+    /** The route changes data: it never runs for HEAD. */
+    writes?: boolean;
   }
 }
 
-export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+export async function buildServer(options: ServerOptions = {}): Promise<Service> {
   const settings = defaultSettings({ ...options.settings, ...(options.dbPath && { dbPath: options.dbPath }) });
   const now = options.now ?? Date.now;
-  const db = openDatabase(settings.dbPath);
+  const db = openDatabase(settings.dbPath, { lockWaitMs: settings.lockWaitMs });
   const repos = repositories(db);
   if (settings.seedDemoData && isEmpty(db)) seedDatabase(repos, now());
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
-  app.decorate('tavrin', { repos, settings });
-  app.addHook('onClose', async () => db.close());
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: settings.bodyLimitBytes,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      maxHeaderSize: settings.headerLimitBytes,
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+    },
+  });
+  app.server.maxConnections = settings.maxConnections;
+
+  const writer = createWriter(db, {
+    windowMs: settings.commitWindowMs,
+    lockWaitMs: settings.lockWaitMs,
+    onFailure: (error) => app.log.error({ err: error }, `the database ${settings.dbPath} could not store a change`),
+  });
+  const sheets = createMonthSheets(settings.dbPath, repos);
+  app.addHook('onClose', async () => {
+    await sheets.close();
+    await writer.drain();
+    db.close();
+  });
 
   const ctx: Context = {
     repos,
     settings,
     now,
+    write: writer.write,
+    sheets,
     deliverSms: (message) => {
       if (!settings.devMode) return;
       if (options.onSms) options.onSms(message);
@@ -58,10 +90,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   };
 
-  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 });
+  const allowed = new Set(settings.allowedOrigins);
+  await app.register(cors, {
+    // Only the app's own web origins may read answers; others (and "null") get no CORS headers.
+    origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    maxAge: 600,
+  });
+  app.addHook('onRequest', refuseUnsafeRequests);
   acceptAnyBody(app);
   app.setErrorHandler(answerError);
-  app.setNotFoundHandler((req, reply) => reply.code(404).send({ message: `no such page: ${req.method} ${req.url.split('?')[0]}` }));
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send({ message: `no such page: ${req.method} ${req.url.split('?')[0]}` }),
+  );
 
   await app.register(
     async (api) => {
@@ -85,7 +126,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerWebLoginPage(app, ctx);
   if (settings.devMode) registerDevRoutes(app, ctx);
 
-  return app;
+  return { app, ctx };
+}
+
+/**
+ * Runs before any handler. A GET or HEAD carrying a body is refused before it is read (the handler
+ * would otherwise run while a broken or truncated body is still arriving), and HEAD never runs a
+ * route that changes data.
+ */
+async function refuseUnsafeRequests(req: FastifyRequest, reply: FastifyReply) {
+  if (req.method === 'GET' || req.method === 'HEAD') {
+    const length = req.headers['content-length'];
+    if (req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')) {
+      reply.header('connection', 'close');
+      return reply.code(400).send({ message: `a ${req.method} request carries no body` });
+    }
+  }
+  if (req.method === 'HEAD' && req.routeOptions.config.writes) {
+    return reply.code(405).header('allow', 'GET').send({ message: 'this address changes data and does not answer HEAD' });
+  }
 }
 
 /**
@@ -106,11 +165,14 @@ function acceptAnyBody(app: FastifyInstance): void {
   app.addContentTypeParser('*', { parseAs: 'string' }, lenient);
 }
 
-function answerError(error: FastifyError | HttpError, req: { log: { error: (o: unknown, m: string) => void } }, reply: import('fastify').FastifyReply) {
+function answerError(error: FastifyError | HttpError, req: FastifyRequest, reply: FastifyReply) {
+  if (isBusy(error)) error = databaseBusy();
   if (error instanceof HttpError) {
+    if (error.headers) reply.headers(error.headers);
     return reply.code(error.statusCode).send({ message: error.message, ...error.body });
   }
-  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+  const status =
+    typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
   if (status === 500) {
     req.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'internal error' });

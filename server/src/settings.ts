@@ -18,25 +18,140 @@ export interface Settings {
   seedDemoData: boolean;
   /** How long a web-login code may wait for a scan. */
   webLoginTtlMs: number;
+  /** Unclaimed web-login codes one client may hold; a further one replaces its oldest. */
+  webLoginsPerClient: number;
+  /** Browser origins allowed to call the service (CORS). */
+  allowedOrigins: string[];
+  /** One-time codes per minute for one mobile number, and for one client address. */
+  codesPerNumberPerMinute: number;
+  codesPerClientPerMinute: number;
+  /** Largest request body, and largest header block, in bytes. */
+  bodyLimitBytes: number;
+  headerLimitBytes: number;
+  /** Time allowed to receive the headers, and the whole request. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** A kept-alive connection without a request is closed after this long. */
+  idleTimeoutMs: number;
+  /** Open connections at most; further ones are refused until some close. */
+  maxConnections: number;
+  /** How long a write waits for another process to release the database's write lock. */
+  lockWaitMs: number;
+  /** Writes arriving within this many milliseconds share one durable commit. */
+  commitWindowMs: number;
+  logLevel: LogLevel;
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** The web app's own address in development (`expo start --web`). */
+export const WEB_APP_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 export const packageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function flag(value: string | undefined, fallback: boolean): boolean {
-  if (value === undefined || value.trim() === '') return fallback;
-  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+/** A setting that cannot be read; start-up stops with its message. */
+export class SettingsError extends Error {}
+
+const TRUE_WORDS = ['1', 'true', 'yes', 'on'];
+const FALSE_WORDS = ['0', 'false', 'no', 'off'];
+
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const value = given(env, name);
+  if (value === undefined) return fallback;
+  const word = value.toLowerCase();
+  if (TRUE_WORDS.includes(word)) return true;
+  if (FALSE_WORDS.includes(word)) return false;
+  throw new SettingsError(
+    `${name} must be one of ${[...TRUE_WORDS, ...FALSE_WORDS].join(', ')}; got "${value}"`,
+  );
 }
 
-function wholeNumber(value: string | undefined, fallback: number, name: string): number {
-  if (value === undefined || value.trim() === '') return fallback;
-  if (!/^\d+$/.test(value.trim()))
-    throw new Error(`${name} must be a whole number, got "${value}"`);
-  return Number(value.trim());
+function wholeNumber(
+  env: NodeJS.ProcessEnv,
+  names: string[],
+  fallback: number,
+  { min = 0, max = Number.MAX_SAFE_INTEGER } = {},
+): number {
+  const name = names.find((n) => given(env, n) !== undefined);
+  if (name === undefined) return fallback;
+  const value = given(env, name)!;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n < min || n > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}; got "${value}"`);
+  }
+  return n;
+}
+
+function origins(env: NodeJS.ProcessEnv, name: string): string[] {
+  const value = given(env, name);
+  if (value === undefined) return [];
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+    .map((item) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(item);
+      } catch {
+        url = undefined;
+      }
+      if (!url || !['http:', 'https:'].includes(url.protocol) || url.origin !== item.replace(/\/$/, '')) {
+        throw new SettingsError(
+          `${name} must list origins such as http://localhost:8081, separated by commas; got "${item}"`,
+        );
+      }
+      return url.origin;
+    });
+}
+
+/** An environment value, trimmed; empty counts as unset. */
+function given(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+const KNOWN_VARIABLES = new Set([
+  'TAVRIN_DATA_DIR',
+  'TAVRIN_DB',
+  'TAVRIN_HOST',
+  'TAVRIN_PORT',
+  'TAVRIN_API_ROOT',
+  'TAVRIN_ALLOWED_DISTANCE',
+  'TAVRIN_DEV',
+  'TAVRIN_SEED',
+  'TAVRIN_LOG_LEVEL',
+  'TAVRIN_ALLOWED_ORIGINS',
+  'TAVRIN_CODES_PER_NUMBER',
+  'TAVRIN_CODES_PER_CLIENT',
+  'TAVRIN_WEB_LOGINS_PER_CLIENT',
+  'TAVRIN_BODY_LIMIT',
+  'TAVRIN_HEADER_LIMIT',
+  'TAVRIN_HEADERS_TIMEOUT_MS',
+  'TAVRIN_REQUEST_TIMEOUT_MS',
+  'TAVRIN_IDLE_TIMEOUT_MS',
+  'TAVRIN_MAX_CONNECTIONS',
+  'TAVRIN_LOCK_WAIT_MS',
+  'TAVRIN_COMMIT_WINDOW_MS',
+]);
+
+/**
+ * Limits on one-time codes. In development every code is readable at `/dev/outbox` and no SMS
+ * leaves the machine, so the limits there only stop runaway loops.
+ */
+function codeLimits(devMode: boolean) {
+  return devMode
+    ? { codesPerNumberPerMinute: 30, codesPerClientPerMinute: 300 }
+    : { codesPerNumberPerMinute: 5, codesPerClientPerMinute: 20 };
 }
 
 export function defaultSettings(given: Partial<Settings> = {}): Settings {
-  const overrides = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) as Partial<Settings>;
+  const overrides = Object.fromEntries(
+    Object.entries(given).filter(([, v]) => v !== undefined),
+  ) as Partial<Settings>;
   const dataDir = overrides.dataDir ?? path.join(packageDir, 'data');
+  const devMode = overrides.devMode ?? true;
   return {
     dataDir,
     dbPath: overrides.dbPath ?? path.join(dataDir, 'tavrin.sqlite'),
@@ -44,34 +159,73 @@ export function defaultSettings(given: Partial<Settings> = {}): Settings {
     port: 4000,
     apiRoot: '/apidev',
     allowedDistanceMetres: 30,
-    devMode: true,
+    devMode,
     seedDemoData: true,
     webLoginTtlMs: 10 * 60 * 1000,
+    webLoginsPerClient: 10,
+    allowedOrigins: WEB_APP_ORIGINS,
+    ...codeLimits(devMode),
+    bodyLimitBytes: 64 * 1024,
+    headerLimitBytes: 16 * 1024,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 20_000,
+    idleTimeoutMs: 5_000,
+    maxConnections: 500,
+    lockWaitMs: 1_000,
+    commitWindowMs: 2,
+    logLevel: 'warn',
     ...overrides,
   };
 }
 
-/** Settings from the environment; see README for the variables. */
+/** Settings from the environment; see README for the variables. Throws `SettingsError`. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
-  const dataDir = env.TAVRIN_DATA_DIR ? path.resolve(env.TAVRIN_DATA_DIR) : undefined;
-  const dbPath = env.TAVRIN_DB
-    ? env.TAVRIN_DB === ':memory:'
-      ? ':memory:'
-      : path.resolve(env.TAVRIN_DB)
-    : undefined;
-  const base = defaultSettings({ dataDir, dbPath });
-  const apiRoot = env.TAVRIN_API_ROOT ?? base.apiRoot;
+  const unknown = Object.keys(env).filter((name) => name.startsWith('TAVRIN_') && !KNOWN_VARIABLES.has(name));
+  if (unknown.length > 0) {
+    throw new SettingsError(`unknown setting ${unknown.join(', ')}; see server/README.md for the variables`);
+  }
+  const dataDirText = given(env, 'TAVRIN_DATA_DIR');
+  const dbText = given(env, 'TAVRIN_DB');
+  const devMode = flag(env, 'TAVRIN_DEV', true);
+  const base = defaultSettings({
+    dataDir: dataDirText && path.resolve(dataDirText),
+    dbPath: dbText && (dbText === ':memory:' ? ':memory:' : path.resolve(dbText)),
+    devMode,
+  });
+  const apiRoot = '/' + (given(env, 'TAVRIN_API_ROOT') ?? base.apiRoot).replace(/^\/+|\/+$/g, '');
+  if (!/^\/[A-Za-z0-9._~\-/]*$/.test(apiRoot)) {
+    throw new SettingsError(`TAVRIN_API_ROOT must be a path such as /apidev; got "${env.TAVRIN_API_ROOT}"`);
+  }
+  const logLevel = given(env, 'TAVRIN_LOG_LEVEL') ?? base.logLevel;
+  if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
+    throw new SettingsError(`TAVRIN_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}; got "${logLevel}"`);
+  }
+  const number = (names: string[], fallback: number, range?: { min?: number; max?: number }) =>
+    wholeNumber(env, names, fallback, range);
+  const headersTimeoutMs = number(['TAVRIN_HEADERS_TIMEOUT_MS'], base.headersTimeoutMs, { min: 1 });
+  const requestTimeoutMs = number(['TAVRIN_REQUEST_TIMEOUT_MS'], base.requestTimeoutMs, { min: 1 });
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new SettingsError('TAVRIN_HEADERS_TIMEOUT_MS must not exceed TAVRIN_REQUEST_TIMEOUT_MS');
+  }
   return {
     ...base,
-    host: env.TAVRIN_HOST || env.HOST || base.host,
-    port: wholeNumber(env.TAVRIN_PORT || env.PORT, base.port, 'PORT'),
-    apiRoot: '/' + apiRoot.replace(/^\/+|\/+$/g, ''),
-    allowedDistanceMetres: wholeNumber(
-      env.TAVRIN_ALLOWED_DISTANCE,
-      base.allowedDistanceMetres,
-      'TAVRIN_ALLOWED_DISTANCE',
-    ),
-    devMode: flag(env.TAVRIN_DEV, base.devMode),
-    seedDemoData: flag(env.TAVRIN_SEED, base.seedDemoData),
+    host: given(env, 'TAVRIN_HOST') ?? given(env, 'HOST') ?? base.host,
+    port: number(['TAVRIN_PORT', 'PORT'], base.port, { max: 65535 }),
+    apiRoot,
+    allowedDistanceMetres: number(['TAVRIN_ALLOWED_DISTANCE'], base.allowedDistanceMetres),
+    seedDemoData: flag(env, 'TAVRIN_SEED', base.seedDemoData),
+    logLevel: logLevel as LogLevel,
+    allowedOrigins: [...new Set([...base.allowedOrigins, ...origins(env, 'TAVRIN_ALLOWED_ORIGINS')])],
+    codesPerNumberPerMinute: number(['TAVRIN_CODES_PER_NUMBER'], base.codesPerNumberPerMinute, { min: 1 }),
+    codesPerClientPerMinute: number(['TAVRIN_CODES_PER_CLIENT'], base.codesPerClientPerMinute, { min: 1 }),
+    webLoginsPerClient: number(['TAVRIN_WEB_LOGINS_PER_CLIENT'], base.webLoginsPerClient, { min: 1 }),
+    bodyLimitBytes: number(['TAVRIN_BODY_LIMIT'], base.bodyLimitBytes, { min: 1024 }),
+    headerLimitBytes: number(['TAVRIN_HEADER_LIMIT'], base.headerLimitBytes, { min: 1024 }),
+    headersTimeoutMs,
+    requestTimeoutMs,
+    idleTimeoutMs: number(['TAVRIN_IDLE_TIMEOUT_MS'], base.idleTimeoutMs, { min: 1 }),
+    maxConnections: number(['TAVRIN_MAX_CONNECTIONS'], base.maxConnections, { min: 1 }),
+    lockWaitMs: number(['TAVRIN_LOCK_WAIT_MS'], base.lockWaitMs),
+    commitWindowMs: number(['TAVRIN_COMMIT_WINDOW_MS'], base.commitWindowMs, { max: 1000 }),
   };
 }

@@ -18,10 +18,4 @@ export function monthRange(year: number, month: number): { from: number; to: num
   return { from: dayStart(year, month, 1), to: dayStart(year, month + 1, 1) };
 }
 
-/** 24-hour "HH:MM:SS"; contains no letters, so it never reads as an absence. */
-export function clockTime(ms: number): string {
-  const d = new Date(ms);
-  return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
-}
-
 export const DAY_MS = 24 * 60 * 60 * 1000;

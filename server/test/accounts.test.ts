@@ -81,13 +81,15 @@ describe('one-time codes', () => {
 });
 
 describe('push tokens', () => {
-  test('a stored token shows as tokenforuser', async () => {
+  test('a stored token shows as tokenforuser without being disclosed', async () => {
     const saved = await s.api('POST', `/userfirebasetoken/3/${SEED.employees[0].mobile}${q({ userfirebasetoken: 'tok:en/1' })}`);
     assert.equal(saved.status, 200);
     assert.equal(typeof saved.json, 'object');
     const details = await s.api('GET', `/userdetails/${SEED.employees[0].mobile}`);
-    assert.equal(details.json.tokenforuser, 'tok:en/1');
+    assert.equal(details.json.tokenforuser, true);
+    assert.doesNotMatch(details.text, /tok:en/);
     assert.equal(typeof details.json.roles, 'string');
+    assert.equal(s.ctx.repos.accounts.byId(3)?.pushToken, 'tok:en/1');
   });
 
   test('a token for an id that does not own the number is refused', async () => {
@@ -95,7 +97,7 @@ describe('push tokens', () => {
     assert.equal(wrong.status, 404);
     const noData = await s.api('POST', `/userfirebasetoken/No%20Data/${SEED.employees[0].mobile}${q({ userfirebasetoken: 'x' })}`);
     assert.equal(noData.status, 400);
-    assert.equal((await s.api('GET', `/userdetails/${SEED.employees[0].mobile}`)).json.tokenforuser, 'tok:en/1');
+    assert.equal(s.ctx.repos.accounts.byId(3)?.pushToken, 'tok:en/1');
   });
 });
 

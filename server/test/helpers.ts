@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { Context } from '../src/context.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
 
 /** Wednesday 18 March 2026, 14:30 local time: the clock every test server starts at. */
@@ -8,6 +9,7 @@ type Method = 'GET' | 'POST' | 'OPTIONS';
 
 export interface TestServer {
   app: FastifyInstance;
+  ctx: Context;
   clock: { now: number };
   sms: { mobile: string; body: string }[];
   /** GET or POST under the API root; answers with status, parsed JSON (when it is JSON) and text. */
@@ -28,7 +30,7 @@ export interface Answer {
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const clock = { now: START };
   const sms: TestServer['sms'] = [];
-  const app = await buildServer({ dbPath: ':memory:', now: () => clock.now, onSms: (m) => sms.push(m), ...options });
+  const { app, ctx } = await buildServer({ dbPath: ':memory:', now: () => clock.now, onSms: (m) => sms.push(m), ...options });
   const call = (prefix: string) => async (method: Method, path: string, init: Omit<InjectOptions, 'method' | 'url'> = {}) => {
     const res = await app.inject({ method, url: prefix + path, ...init });
     let json: unknown;
@@ -41,11 +43,12 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   };
   return {
     app,
+    ctx,
     clock,
     sms,
-    api: call(app.tavrin.settings.apiRoot),
+    api: call(ctx.settings.apiRoot),
     site: call(''),
-    changes: () => (app.tavrin.repos.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n,
+    changes: () => (ctx.repos.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n,
   };
 }
 

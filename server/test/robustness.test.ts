@@ -104,7 +104,7 @@ describe('on a database file', () => {
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   test('200 markings sent at once over HTTP all become marks', async () => {
-    const app = await buildServer({ dbPath: path.join(dir, 'nested', 'tavrin.sqlite') });
+    const { app } = await buildServer({ dbPath: path.join(dir, 'nested', 'tavrin.sqlite') });
     try {
       const base = await app.listen({ host: '127.0.0.1', port: 0 });
       const added = await fetch(`${base}/apidev/org/addemployee/1`, { method: 'POST', headers: JSON_HEADER, body: employee({ mobileno: '9123412341' }) });
@@ -128,11 +128,11 @@ describe('on a database file', () => {
   });
 
   test('a restart keeps the data and seeds nothing twice', async () => {
-    const again = await buildServer({ dbPath: path.join(dir, 'nested', 'tavrin.sqlite') });
+    const { app: again, ctx } = await buildServer({ dbPath: path.join(dir, 'nested', 'tavrin.sqlite') });
     try {
       const list = (await again.inject({ url: '/apidev/org/employeelist/1' })).json();
       assert.equal(list.length, 9);
-      assert.equal(again.tavrin.repos.db.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(ctx.repos.db.pragma('journal_mode', { simple: true }), 'wal');
     } finally {
       await again.close();
     }

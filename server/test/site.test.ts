@@ -116,7 +116,7 @@ describe('cross-origin calls', () => {
     assert.equal(preflight.headers['access-control-allow-origin'], origin);
     assert.match(String(preflight.headers['access-control-allow-methods']), /POST/);
     assert.match(String(preflight.headers['access-control-allow-headers']).toLowerCase(), /content-type/);
-    const pdf = await s.site('GET', '/qrcodes/1/Main%20Gate/A4size.pdf', { headers: { origin: 'http://127.0.0.1:19006' } });
-    assert.equal(pdf.headers['access-control-allow-origin'], 'http://127.0.0.1:19006');
+    const pdf = await s.site('GET', '/qrcodes/1/Main%20Gate/A4size.pdf', { headers: { origin: 'http://127.0.0.1:8081' } });
+    assert.equal(pdf.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
   });
 });

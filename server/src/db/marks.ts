@@ -24,6 +24,16 @@ function columns(table = 'marks'): string {
     ${table}.person_mobile AS personMobile, ${table}.place_name AS placeName`;
 }
 
+export interface MarkTimes {
+  accountId: number;
+  /** The person's mark times of the period in milliseconds, separated by commas, in no set order. */
+  times: string;
+}
+
+// One text per person rather than a row per mark: handing rows to JavaScript costs far more than
+// SQLite joining the numbers.
+const TIMES = `group_concat(m.marked_at) AS times`;
+
 export function marksRepository(db: Database.Database) {
   const statements = {
     insert: db.prepare(
@@ -43,6 +53,16 @@ export function marksRepository(db: Database.Database) {
        WHERE p.organization_id = ? AND m.kind = 'Employee' AND m.marked_at >= ? AND m.marked_at < ?
        ORDER BY m.marked_at, m.id`,
     ),
+    /** Employee mark times of the unit's current employees within a period, a row per person. */
+    timesOfUnit: db.prepare<[number, number, number], MarkTimes>(
+      `SELECT p.id AS accountId, ${TIMES} FROM people p
+       JOIN marks m ON m.account_id = p.id AND m.kind = 'Employee' AND m.marked_at >= ? AND m.marked_at < ?
+       WHERE p.organization_id = ? GROUP BY p.id`,
+    ),
+    timesOfPerson: db.prepare<[number, number, number], MarkTimes>(
+      `SELECT m.account_id AS accountId, ${TIMES} FROM marks m
+       WHERE m.kind = 'Employee' AND m.marked_at >= ? AND m.marked_at < ? AND m.account_id = ? GROUP BY m.account_id`,
+    ),
   };
   const insertMany = db.transaction((marks: NewMark[]) => {
     for (const mark of marks) statements.insert.run(mark);
@@ -55,6 +75,11 @@ export function marksRepository(db: Database.Database) {
       statements.visitorsAt.all(organizationId, from, to),
     employeeMarksOf: (organizationId: number, from: number, to: number) =>
       statements.employeeMarksOf.all(organizationId, from, to),
+    /** Employee mark times of a unit's current employees, or of one person, a row per person. */
+    timesOfUnit: (organizationId: number, from: number, to: number) =>
+      statements.timesOfUnit.all(from, to, organizationId),
+    timesOfPerson: (accountId: number, from: number, to: number) =>
+      statements.timesOfPerson.all(from, to, accountId),
   };
 }
 

@@ -124,6 +124,21 @@ const migrations: Migration[] = [
     const insertDepartment = db.prepare('INSERT INTO departments (name) VALUES (?)');
     for (const name of DEPARTMENTS) insertDepartment.run(name);
   },
+  (db) => {
+    db.exec(`
+      -- Month sheets read one person's employee marks of a period straight from this index.
+      CREATE INDEX marks_person ON marks(account_id, kind, marked_at);
+      DROP INDEX marks_account;
+
+      -- Who asked for a web-login code, so one client cannot fill the table.
+      ALTER TABLE web_logins ADD COLUMN client TEXT NOT NULL DEFAULT '';
+      CREATE INDEX web_logins_client ON web_logins(client, created_at);
+      CREATE INDEX web_logins_expiry ON web_logins(expires_at);
+
+      CREATE INDEX otp_codes_issued ON otp_codes(issued_at);
+      CREATE INDEX sms_outbox_sent ON sms_outbox(sent_at);
+    `);
+  },
 ];
 
 export function migrate(db: Database.Database): void {

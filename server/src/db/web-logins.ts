@@ -8,10 +8,17 @@ export interface WebLogin {
   loggedInAt: number | null;
 }
 
+/** An expired code is kept this long, so a page still polling learns that it expired. */
+export const EXPIRED_KEEP_MS = 5 * 60 * 1000;
+/** Codes waiting at once, over all clients; beyond this a new one is refused. */
+export const MAX_WAITING_WEB_LOGINS = 10_000;
+
+export class TooManyWebLoginsError extends Error {}
+
 export function webLoginsRepository(db: Database.Database) {
   const statements = {
-    insert: db.prepare<[string, number, number]>(
-      'INSERT INTO web_logins (code, created_at, expires_at) VALUES (?, ?, ?)',
+    insert: db.prepare<[string, string, number, number]>(
+      'INSERT INTO web_logins (code, client, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ),
     byCode: db.prepare<[string], WebLogin>(
       `SELECT code, created_at AS createdAt, expires_at AS expiresAt, account_id AS accountId, logged_in_at AS loggedInAt
@@ -23,11 +30,26 @@ export function webLoginsRepository(db: Database.Database) {
        WHERE code = ? AND account_id IS NULL AND expires_at > ?`,
     ),
     purge: db.prepare<[number]>('DELETE FROM web_logins WHERE expires_at < ?'),
+    /** The client's waiting codes beyond the newest `keep`. */
+    dropOldestOfClient: db.prepare<[string, number, string, number, number]>(
+      `DELETE FROM web_logins WHERE client = ? AND account_id IS NULL AND expires_at > ? AND code NOT IN
+         (SELECT code FROM web_logins WHERE client = ? AND account_id IS NULL AND expires_at > ?
+          ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ),
+    waiting: db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM web_logins WHERE account_id IS NULL AND expires_at > ?',
+    ),
   };
   return {
-    create: (code: string, now: number, ttlMs: number) => {
-      statements.purge.run(now - 24 * 60 * 60 * 1000);
-      statements.insert.run(code, now, now + ttlMs);
+    /**
+     * A new waiting code for `client`, who keeps at most `perClient` waiting codes (the oldest
+     * gives way). Throws `TooManyWebLoginsError` when too many codes wait overall.
+     */
+    create: (code: string, client: string, now: number, ttlMs: number, perClient: number) => {
+      statements.purge.run(now - EXPIRED_KEEP_MS);
+      statements.dropOldestOfClient.run(client, now, client, now, perClient - 1);
+      if (statements.waiting.get(now)!.n >= MAX_WAITING_WEB_LOGINS) throw new TooManyWebLoginsError();
+      statements.insert.run(code, client, now, now + ttlMs);
     },
     byCode: (code: string) => statements.byCode.get(code),
     claim: (code: string, accountId: number, now: number) =>

@@ -1,7 +1,7 @@
 import type { Organization, Person } from '../db/accounts.ts';
 import type { Mark } from '../db/marks.ts';
 import type { QrPoint } from '../db/qr-points.ts';
-import { attendanceCode } from '../seed.ts';
+import { attendanceCode } from '../attendance-code.ts';
 
 /** JSON records in the keys the app reads. */
 

@@ -2,15 +2,19 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { MobileTakenError } from '../db/accounts.ts';
-import { notFound } from '../http/errors.ts';
+import { notFound, tooManyRequests } from '../http/errors.ts';
 import { organizationFields } from '../http/forms.ts';
 import * as parse from '../http/parse.ts';
+import { createRateLimiter } from '../http/rate-limit.ts';
 
 type Params = Record<string, string>;
 
 /** Sign-in, push tokens and registration. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
   const { accounts, messages } = ctx.repos;
+  const minute = 60_000;
+  const codesPerNumber = createRateLimiter({ limit: ctx.settings.codesPerNumberPerMinute, windowMs: minute });
+  const codesPerClient = createRateLimiter({ limit: ctx.settings.codesPerClientPerMinute, windowMs: minute });
 
   app.get<{ Params: Params }>('/userdetails/:mobile', async (req) => {
     const account = accounts.byMobile(parse.mobile(req.params.mobile));
@@ -24,27 +28,31 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       personaname: who.personName,
       ...(who.organizationName !== null && { nameoforganization: who.organizationName }),
       ...(who.mainBranchId !== null && { mainbankid: who.mainBranchId }),
-      ...(account.pushToken !== null && { tokenforuser: account.pushToken }),
+      // Whether a push token is stored; the token itself stays on the service.
+      ...(account.pushToken !== null && { tokenforuser: true }),
     };
   });
 
-  app.post<{ Params: Params }>('/userfirebasetoken/:userId/:mobile', async (req) => {
+  app.post<{ Params: Params }>('/userfirebasetoken/:userId/:mobile', { config: { writes: true } }, async (req) => {
     const userId = parse.id(req.params.userId, 'user id');
     const mobile = parse.mobile(req.params.mobile);
     const token = parse.text(parse.single(req.query, 'userfirebasetoken'), 'userfirebasetoken', 4096);
     const account = accounts.byId(userId);
     if (!account || account.mobile !== mobile) throw notFound('no user with this id and mobile number');
-    accounts.setPushToken(account.id, token);
+    await ctx.write(() => accounts.setPushToken(account.id, token));
     return { message: 'token saved', id: account.id };
   });
 
-  app.get<{ Params: Params }>('/sendotp/:mobile', async (req) => {
+  app.get<{ Params: Params }>('/sendotp/:mobile', { config: { writes: true } }, async (req) => {
     const mobile = parse.mobile(req.params.mobile);
+    const now = ctx.now();
+    if (!codesPerClient.take(req.ip, now)) throw tooManyRequests('too many code requests from this address; wait a minute', 60);
+    if (!codesPerNumber.take(mobile, now)) throw tooManyRequests('too many codes for this number; wait a minute', 60);
     const account = accounts.byMobile(mobile);
     if (!account) return { already_present_status: 'not registered', mobile };
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     const body = `${code} is your Tavrin verification code.`;
-    messages.issueCode(mobile, code, body, ctx.now());
+    await ctx.write(() => messages.issueCode(mobile, code, body, now));
     ctx.deliverSms({ mobile, body });
     const who = accounts.identity(account);
     return {
@@ -60,12 +68,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     };
   });
 
-  app.post('/mobileaddorganization', async (req) => {
+  app.post('/mobileaddorganization', { config: { writes: true } }, async (req) => {
     const fields = { ...organizationFields(req.query), mobile: parse.mobile(parse.single(req.query, 'mobile')) };
-    return register(() => accounts.createOrganization(fields, null, ctx.now()), 'organization registered');
+    return register(ctx, () => accounts.createOrganization(fields, null, ctx.now()), 'organization registered');
   });
 
-  app.post('/mobileadduser', async (req) => {
+  app.post('/mobileadduser', { config: { writes: true } }, async (req) => {
     const q = (key: string) => parse.single(req.query, key);
     const fields = {
       name: parse.text(q('personaname'), 'personaname', 100),
@@ -77,13 +85,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       idCard: null,
       department: null,
     };
-    return register(() => accounts.createPerson('user', fields, null, ctx.now()), 'user registered');
+    return register(ctx, () => accounts.createPerson('user', fields, null, ctx.now()), 'user registered');
   });
 }
 
-function register(create: () => number, message: string) {
+async function register(ctx: Context, create: () => number, message: string) {
   try {
-    return { already_present_status: 'no', id: create(), message };
+    return { already_present_status: 'no', id: await ctx.write(create), message };
   } catch (error) {
     if (error instanceof MobileTakenError) return { already_present_status: 'yes', message: 'already registered' };
     throw error;

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import type { Account, Person } from '../db/accounts.ts';
-import type { Mark, MarkKind } from '../db/marks.ts';
+import type { Account } from '../db/accounts.ts';
+import type { MarkKind } from '../db/marks.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
 import * as parse from '../http/parse.ts';
 import { employeeRecord, historyRecord, visitRecord } from '../http/records.ts';
-import { clockTime, daysInMonth, monthRange } from '../time.ts';
+import { monthRecords } from '../month-sheet.ts';
+import { monthRange } from '../time.ts';
 import { unitFromPath } from './lookup.ts';
 
 type Params = Record<string, string>;
@@ -22,7 +23,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Context): vo
     return String(ctx.settings.allowedDistanceMetres);
   });
 
-  app.get<{ Params: Params }>('/employee/scanning/:orgId/:workerId/:kind', async (req) => {
+  app.get<{ Params: Params }>('/employee/scanning/:orgId/:workerId/:kind', { config: { writes: true } }, async (req) => {
     const unit = unitFromPath(ctx, req.params.orgId);
     const workerId = parse.id(req.params.workerId, 'worker id');
     const kind = markKind(req.params.kind);
@@ -34,7 +35,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Context): vo
       throw forbidden('not an employee of this organization');
     }
     const markedAt = ctx.now();
-    const id = marks.add({
+    const mark = {
       organizationId: unit.id,
       accountId: account.id,
       kind,
@@ -44,7 +45,8 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Context): vo
       personName: account.kind === 'organization' ? account.organization.personName : account.person.name,
       personMobile: account.mobile,
       placeName: unit.name,
-    });
+    };
+    const id = await ctx.write(() => marks.add(mark));
     return { message: 'attendance marked', id, markedas: kind, date: markedAt, suborgname: unit.name };
   });
 
@@ -67,7 +69,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Context): vo
     ];
   });
 
-  app.get<{ Params: Params }>('/org/attendance/:orgId/:selection/:month', async (req) => {
+  app.get<{ Params: Params }>('/org/attendance/:orgId/:selection/:month', async (req, reply) => {
     const unit = unitFromPath(ctx, req.params.orgId);
     const { year, month } = parse.month(req.params.month);
     const { from, to } = monthRange(year, month);
@@ -76,18 +78,12 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Context): vo
     if (selection.toLowerCase() === ALL_VISITORS) {
       return { 'Visitor List': marks.visitorsAt(unit.id, from, to).map(visitRecord) };
     }
-    let people: Person[];
     if (selection.toLowerCase() === ALL_EMPLOYEES) {
-      people = accounts.employeesOf(unit.id);
-    } else {
-      const employee = accounts.employeeByMobile(parse.mobile(selection, 'selection'));
-      if (!employee || employee.organizationId !== unit.id) throw notFound('no such employee in this organization');
-      people = [employee];
+      return reply.type('application/json; charset=utf-8').send(await ctx.sheets.ofUnit({ unitId: unit.id, year, month }));
     }
-    const byPerson = groupByAccount(marks.employeeMarksOf(unit.id, from, to));
-    return people
-      .filter((p) => byPerson.has(p.id))
-      .map((p) => monthRecord(p, byPerson.get(p.id)!, year, month));
+    const employee = accounts.employeeByMobile(parse.mobile(selection, 'selection'));
+    if (!employee || employee.organizationId !== unit.id) throw notFound('no such employee in this organization');
+    return monthRecords([employee], marks.timesOfPerson(employee.id, from, to), year, month);
   });
 }
 
@@ -100,32 +96,3 @@ function mainBranchIdOf(ctx: Context, account: Account): number | null {
   if (account.kind === 'organization') return ctx.repos.accounts.mainBranchOf(account.organization).id;
   return ctx.repos.accounts.identity(account).mainBranchId;
 }
-
-function groupByAccount(list: Mark[]): Map<number, Mark[]> {
-  const groups = new Map<number, Mark[]>();
-  for (const mark of list) {
-    const group = groups.get(mark.accountId);
-    if (group) group.push(mark);
-    else groups.set(mark.accountId, [mark]);
-  }
-  return groups;
-}
-
-/**
- * One employee's month: a key per day of the month holding "A" for a day without marks, or the
- * day's mark times in brackets, separated by semicolons, e.g. "[09:02:00;17:31:00]".
- */
-export function monthRecord(person: Pick<Person, 'name' | 'mobile'>, personMarks: Mark[], year: number, month: number) {
-  const times = new Map<number, string[]>();
-  for (const mark of personMarks) {
-    const day = new Date(mark.markedAt).getDate();
-    times.set(day, [...(times.get(day) ?? []), clockTime(mark.markedAt)]);
-  }
-  const record: Record<string, string> = { name: person.name, mobileno: person.mobile };
-  for (let day = 1; day <= daysInMonth(year, month); day++) {
-    const list = times.get(day);
-    record[String(day)] = list ? `[${list.join(';')}]` : 'A';
-  }
-  return record;
-}
-

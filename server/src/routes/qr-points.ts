@@ -23,11 +23,11 @@ export function registerQrPointRoutes(app: FastifyInstance, ctx: Context): void 
     return qrPoints.ofOrganization(unit.id).map((p) => pointRecord(p, mainId));
   });
 
-  app.get<{ Params: Params }>('/org/deleteqrcodepoint/:orgId/:mobile/:name', async (req) => {
+  app.get<{ Params: Params }>('/org/deleteqrcodepoint/:orgId/:mobile/:name', { config: { writes: true } }, async (req) => {
     const unit = administeredUnit(req.params.orgId, req.params.mobile);
     const point = qrPoints.byName(unit.id, req.params.name);
     if (!point) throw notFound('no such QR code point', { success_message: 'No such QR code point' });
-    qrPoints.remove(point.id);
+    await ctx.write(() => qrPoints.remove(point.id));
     return { success_message: 'QR code point deleted successfully' };
   });
 }

@@ -11,7 +11,7 @@ export function registerWebLoginApi(app: FastifyInstance, ctx: Context): void {
   const { accounts, webLogins } = ctx.repos;
   const refuse = (message: string) => ({ status: 'Failure', message });
 
-  app.get('/updateqrcodevalueforlogin', async (req) => {
+  app.get('/updateqrcodevalueforlogin', { config: { writes: true } }, async (req) => {
     const code = parse.single(req.query, 'qrcodeValue')?.trim();
     const userId = parse.single(req.query, 'orgid')?.trim();
     if (!code) throw badRequest('qrcodeValue is required');
@@ -20,7 +20,7 @@ export function registerWebLoginApi(app: FastifyInstance, ctx: Context): void {
     if (!account) return refuse('Invalid user');
     const login = webLogins.byCode(code);
     if (!login) return refuse('Unknown QR code');
-    if (!webLogins.claim(code, account.id, ctx.now())) return refuse('This QR code has expired or was already used');
+    if (!(await ctx.write(() => webLogins.claim(code, account.id, ctx.now())))) return refuse('This QR code has expired or was already used');
     const who = accounts.identity(account);
     return { status: 'Success', message: `Logged in as ${who.personName}` };
   });

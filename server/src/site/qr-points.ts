@@ -4,7 +4,7 @@ import { badRequest, forbidden, notFound } from '../http/errors.ts';
 import * as parse from '../http/parse.ts';
 import { pointRecord } from '../http/records.ts';
 import { unitFromPath } from '../routes/lookup.ts';
-import { attendanceCode } from '../seed.ts';
+import { attendanceCode } from '../attendance-code.ts';
 import { isPaperSize, renderPoster } from './poster.ts';
 
 /** "lat, lng" as the map screen sends it. */
@@ -14,18 +14,30 @@ function latLong(value: string | undefined): { latitude: string; longitude: stri
   return { latitude: parse.coordinate(parts[0], 'latitude'), longitude: parse.coordinate(parts[1], 'longitude') };
 }
 
+/**
+ * A point's name is a path segment of its poster and delete addresses; URL clients resolve "." and
+ * ".." away, so such a point could never be reached.
+ */
+function pointName(value: string | undefined): string {
+  const name = parse.text(value, 'qrpointname', 50);
+  if (name === '.' || name === '..') throw badRequest('qrpointname cannot be "." or ".."');
+  return name;
+}
+
 /** QR point generation from the map, and the store of printable QR-code posters. */
 export function registerQrPointSite(app: FastifyInstance, ctx: Context): void {
   const { accounts, qrPoints } = ctx.repos;
 
-  app.get('/organization/generatenewqrcode', async (req) => {
+  app.get('/organization/generatenewqrcode', { config: { writes: true } }, async (req) => {
     const q = (key: string) => parse.single(req.query, key);
     const { latitude, longitude } = latLong(q('latlong'));
-    const name = parse.text(q('qrpointname'), 'qrpointname', 50);
+    const name = pointName(q('qrpointname'));
     const unit = unitFromPath(ctx, q('id'));
     const mobile = parse.mobile(q('mobile'));
     if (mobile !== unit.mobile) throw forbidden('this mobile number does not administer the organization');
-    const { point, created } = qrPoints.save({ organizationId: unit.id, name, latitude, longitude, mobile }, ctx.now());
+    const { point, created } = await ctx.write(() =>
+      qrPoints.save({ organizationId: unit.id, name, latitude, longitude, mobile }, ctx.now()),
+    );
     return {
       message: created ? 'QR code point created' : 'QR code point updated',
       ...pointRecord(point, accounts.mainBranchOf(unit).id),

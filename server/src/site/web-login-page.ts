@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import type { Context } from '../context.ts';
-import type { WebLogin } from '../db/web-logins.ts';
-import { badRequest, notFound } from '../http/errors.ts';
+import { TooManyWebLoginsError, type WebLogin } from '../db/web-logins.ts';
+import { badRequest, notFound, unavailable } from '../http/errors.ts';
 import * as parse from '../http/parse.ts';
 import { escapeHtml, page } from './html.ts';
 
@@ -42,12 +42,19 @@ export function registerWebLoginPage(app: FastifyInstance, ctx: Context): void {
     return status(login);
   });
 
-  app.get('/weblogin', async (req, reply) => {
+  app.get('/weblogin', { config: { writes: true } }, async (req, reply) => {
     const asked = parse.single(req.query, 'code')?.trim();
     let login = asked ? webLogins.byCode(asked) : undefined;
     if (!login || status(login).status === 'expired') {
       const code = newWebLoginCode();
-      webLogins.create(code, ctx.now(), ctx.settings.webLoginTtlMs);
+      await ctx.write(() => {
+        try {
+          webLogins.create(code, req.ip, ctx.now(), ctx.settings.webLoginTtlMs, ctx.settings.webLoginsPerClient);
+        } catch (error) {
+          if (error instanceof TooManyWebLoginsError) throw unavailable('too many web logins are waiting; try again in a few minutes');
+          throw error;
+        }
+      });
       login = webLogins.byCode(code)!;
     }
     const state = status(login);

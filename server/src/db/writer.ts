@@ -1,0 +1,128 @@
+import type Database from 'better-sqlite3';
+import { HttpError } from '../http/errors.ts';
+
+export interface WriterOptions {
+  /** Writes arriving within this many milliseconds share one commit. */
+  windowMs: number;
+  /** How long to keep asking for the write lock another connection holds. */
+  lockWaitMs: number;
+  /** Called once per failed commit, with the cause. */
+  onFailure?: (error: unknown) => void;
+}
+
+export type Write = <T>(job: () => T) => Promise<T>;
+
+interface Pending {
+  job: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+const LOCK_RETRY_MS = 5;
+/** A group never grows beyond this; a full group is committed at once. */
+const MAX_GROUP = 1000;
+
+export const databaseBusy = () =>
+  new HttpError(503, 'the database is busy with another program; try again shortly');
+export const databaseFailed = () => new HttpError(503, 'the database could not store the change');
+
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown })?.code;
+  return typeof code === 'string' && (code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY_'));
+}
+
+/**
+ * Every change to the database goes through here. Jobs that arrive within `windowMs` run in one
+ * transaction, each in a savepoint of its own (a job that throws undoes only itself), and share
+ * one commit; a job's promise settles only after that commit is durable. The write lock is asked
+ * for without blocking the event loop, so reads go on while another program holds it.
+ */
+export function createWriter(db: Database.Database, options: WriterOptions) {
+  const queue: Pending[] = [];
+  let timer: NodeJS.Timeout | undefined;
+  let running: Promise<void> | undefined;
+
+  const schedule = () => {
+    if (timer || running) return;
+    timer = setTimeout(flush, options.windowMs);
+  };
+
+  const flush = () => {
+    timer = undefined;
+    const group = queue.splice(0, MAX_GROUP);
+    if (group.length === 0) return;
+    running = commitGroup(group).finally(() => {
+      running = undefined;
+      if (queue.length > 0) schedule();
+    });
+  };
+
+  async function begin(): Promise<void> {
+    const deadline = Date.now() + options.lockWaitMs;
+    for (;;) {
+      try {
+        db.exec('BEGIN IMMEDIATE');
+        return;
+      } catch (error) {
+        if (!isBusy(error) || Date.now() >= deadline) throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS));
+    }
+  }
+
+  async function commitGroup(group: Pending[]): Promise<void> {
+    try {
+      await begin();
+    } catch (error) {
+      for (const p of group) p.reject(isBusy(error) ? databaseBusy() : failed(error));
+      return;
+    }
+    // From here to the commit everything runs synchronously, so no other request sees the open transaction.
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    try {
+      for (const p of group) {
+        try {
+          outcomes.push({ ok: true, value: db.transaction(p.job)() });
+        } catch (error) {
+          if (!db.inTransaction) throw error; // SQLite gave up the whole transaction
+          outcomes.push({ ok: false, value: error });
+        }
+      }
+      db.exec('COMMIT');
+    } catch (error) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      for (const p of group) p.reject(isBusy(error) ? databaseBusy() : failed(error));
+      return;
+    }
+    group.forEach((p, i) => (outcomes[i].ok ? p.resolve(outcomes[i].value) : p.reject(outcomes[i].value)));
+  }
+
+  function failed(error: unknown): HttpError {
+    options.onFailure?.(error);
+    return databaseFailed();
+  }
+
+  const write: Write = <T>(job: () => T) =>
+    new Promise<T>((resolve, reject) => {
+      queue.push({ job, resolve: resolve as (value: unknown) => void, reject });
+      if (queue.length >= MAX_GROUP && timer) {
+        clearTimeout(timer);
+        flush();
+      } else schedule();
+    });
+
+  /** Waits for the writes already asked for. */
+  async function drain(): Promise<void> {
+    while (running || queue.length > 0) {
+      if (!running) {
+        clearTimeout(timer);
+        flush();
+      }
+      await running;
+    }
+  }
+
+  return { write, drain };
+}
+
+export type Writer = ReturnType<typeof createWriter>;
