@@ -64,6 +64,7 @@ export async function startService(): Promise<Service> {
       HOST: '127.0.0.1',
       PORT: String(e2eSettings.servicePort),
       TAVRIN_DATA_DIR: dataDir,
+      TAVRIN_ALLOWED_ORIGINS: e2eSettings.webOrigin,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -5,7 +5,7 @@ import { buildServer, type ServerOptions } from '../src/server.ts';
 /** Wednesday 18 March 2026, 14:30 local time: the clock every test server starts at. */
 export const START = new Date(2026, 2, 18, 14, 30).getTime();
 
-type Method = 'GET' | 'POST' | 'OPTIONS';
+type Method = 'GET' | 'POST' | 'OPTIONS' | 'HEAD';
 
 export interface TestServer {
   app: FastifyInstance;

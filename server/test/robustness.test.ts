@@ -133,6 +133,7 @@ describe('on a database file', () => {
       const list = (await again.inject({ url: '/apidev/org/employeelist/1' })).json();
       assert.equal(list.length, 9);
       assert.equal(ctx.repos.db.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(ctx.repos.db.pragma('synchronous', { simple: true }), 2, 'FULL: a commit is on disk before it is answered');
     } finally {
       await again.close();
     }
