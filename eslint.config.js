@@ -7,7 +7,20 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'server/*', 'bench/.work/*', 'node_modules/*', 'public/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'server/node_modules/*',
+      'server/data/*',
+      'bench/.work/*',
+      'node_modules/*',
+      'public/*',
+    ],
+  },
+  {
+    // The local service runs on Node.
+    files: ['server/**/*.ts'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -17,7 +17,9 @@ const SECONDS = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : 5;
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 function percentile(sorted: number[], p: number): number {
-  return sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+  return sorted.length === 0
+    ? NaN
+    : sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
@@ -43,7 +45,9 @@ async function sheetTimings(dbPath: string, organizationId: number, mobile: stri
   const all = await measure('All Employee');
   const one = await measure(mobile);
   await app.close();
-  console.log(`month sheet, all employees: median ${ms(all.median)}, ${all.records} records, ${(all.size / 1024).toFixed(0)} KB`);
+  console.log(
+    `month sheet, all employees: median ${ms(all.median)}, ${all.records} records, ${(all.size / 1024).toFixed(0)} KB`,
+  );
   console.log(`month sheet, one employee:  median ${ms(one.median)}, ${one.records} record`);
 }
 
@@ -60,16 +64,26 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 function get(base: URL, pathAndQuery: string): Promise<{ status: number; ms: number }> {
   const started = performance.now();
   return new Promise((resolve) => {
-    const req = http.get({ agent, host: base.hostname, port: base.port, path: pathAndQuery }, (res) => {
-      res.resume();
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }));
-    });
+    const req = http.get(
+      { agent, host: base.hostname, port: base.port, path: pathAndQuery },
+      (res) => {
+        res.resume();
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }),
+        );
+      },
+    );
     req.on('error', () => resolve({ status: 0, ms: performance.now() - started }));
   });
 }
 
 /** `clients` closed loops sending `next()` requests until the time is up. */
-async function load(base: URL, clients: number, seconds: number, next: () => string): Promise<LoadResult> {
+async function load(
+  base: URL,
+  clients: number,
+  seconds: number,
+  next: () => string,
+): Promise<LoadResult> {
   const deadline = performance.now() + seconds * 1000;
   const latencies: number[] = [];
   let failed = 0;
@@ -85,11 +99,20 @@ async function load(base: URL, clients: number, seconds: number, next: () => str
   );
   const elapsed = (performance.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
-  return { ok: latencies.length, failed, perSecond: latencies.length / elapsed, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
+  return {
+    ok: latencies.length,
+    failed,
+    perSecond: latencies.length / elapsed,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+  };
 }
 
 function startService(dbPath: string): Promise<{ base: URL; stop: () => Promise<void> }> {
-  const child = fork(path.join(here, 'serve.ts'), [dbPath], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
+  const child = fork(path.join(here, 'serve.ts'), [dbPath], {
+    execArgv: ['--import', 'tsx'],
+    stdio: 'inherit',
+  });
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('message', (message: { address: string }) =>
@@ -106,13 +129,17 @@ function startService(dbPath: string): Promise<{ base: URL; stop: () => Promise<
 }
 
 const report = (label: string, r: LoadResult) =>
-  console.log(`${label}: ${r.perSecond.toFixed(0)}/s, ${r.ok} answered 200, ${r.failed} other, p50 ${ms(r.p50)}, p99 ${ms(r.p99)}`);
+  console.log(
+    `${label}: ${r.perSecond.toFixed(0)}/s, ${r.ok} answered 200, ${r.failed} other, p50 ${ms(r.p50)}, p99 ${ms(r.p99)}`,
+  );
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-bench-'));
 try {
   const dbPath = path.join(dir, 'bench.sqlite');
   const seeded = seedLoadDatabase(dbPath);
-  console.log(`seeded 1,000 employees x ${BENCH_MONTH.text} (${os.cpus().length} CPUs, ${SECONDS} s per load run)`);
+  console.log(
+    `seeded 1,000 employees x ${BENCH_MONTH.text} (${os.cpus().length} CPUs, ${SECONDS} s per load run)`,
+  );
   await sheetTimings(dbPath, seeded.organizationId, seeded.firstMobile);
 
   const countMarks = () => {
@@ -142,7 +169,9 @@ try {
     report('  month sheets read meanwhile', sheets);
     const stored = countMarks() - before;
     const acknowledged = alone.ok + mixed.ok;
-    console.log(`marks acknowledged ${acknowledged}, stored ${stored}: ${stored >= acknowledged ? 'none lost' : `${acknowledged - stored} LOST`}`);
+    console.log(
+      `marks acknowledged ${acknowledged}, stored ${stored}: ${stored >= acknowledged ? 'none lost' : `${acknowledged - stored} LOST`}`,
+    );
   } finally {
     await service.stop();
   }

@@ -1,4 +1,5 @@
 import { openDatabase, repositories } from '../src/db/database.ts';
+import type { NewMark } from '../src/db/marks.ts';
 import { dayStart, daysInMonth } from '../src/time.ts';
 
 /** The month every benchmark sheet is read for: 31 days. */
@@ -12,7 +13,11 @@ const MINUTE = 60_000;
  * One organisation with 1,000 employees, each marking in at nine and out at half past five on
  * every day of the month: 62,000 marks. Answers the organisation id and the employees' ids.
  */
-export function seedLoadDatabase(dbPath: string): { organizationId: number; employeeIds: number[]; firstMobile: string } {
+export function seedLoadDatabase(dbPath: string): {
+  organizationId: number;
+  employeeIds: number[];
+  firstMobile: string;
+} {
   const db = openDatabase(dbPath);
   const repos = repositories(db);
   const now = Date.now();
@@ -38,7 +43,16 @@ export function seedLoadDatabase(dbPath: string): { organizationId: number; empl
       employeeIds.push(
         repos.accounts.createPerson(
           'employee',
-          { mobile: mobileOf(i), name: `Employee ${i}`, idCard: String(i), department: null, address: null, state: null, district: null, city: null },
+          {
+            mobile: mobileOf(i),
+            name: `Employee ${i}`,
+            idCard: String(i),
+            department: null,
+            address: null,
+            state: null,
+            district: null,
+            city: null,
+          },
           organizationId,
           now,
         ),
@@ -46,7 +60,7 @@ export function seedLoadDatabase(dbPath: string): { organizationId: number; empl
     }
   })();
   const { year, month } = BENCH_MONTH;
-  const marks = [];
+  const marks: NewMark[] = [];
   for (let day = 1; day <= daysInMonth(year, month); day++) {
     const start = dayStart(year, month, day);
     employeeIds.forEach((accountId, i) => {

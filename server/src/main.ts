@@ -16,7 +16,9 @@ try {
   process.exit(1);
 }
 
-const child = fork(new URL('./service.ts', import.meta.url), process.argv.slice(2), { stdio: 'inherit' });
+const child = fork(new URL('./service.ts', import.meta.url), process.argv.slice(2), {
+  stdio: 'inherit',
+});
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
 
 const ASKED_TO_STOP = new Set<NodeJS.Signals>(['SIGINT', 'SIGTERM']);

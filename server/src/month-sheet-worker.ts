@@ -6,7 +6,10 @@ import { accountsRepository } from './db/accounts.ts';
 import { marksRepository } from './db/marks.ts';
 import { unitSheetJson, type SheetRequest, type SheetAnswer } from './month-sheet.ts';
 
-const db = new Database((workerData as { dbPath: string }).dbPath, { readonly: true, fileMustExist: true });
+const db = new Database((workerData as { dbPath: string }).dbPath, {
+  readonly: true,
+  fileMustExist: true,
+});
 const repos = { accounts: accountsRepository(db), marks: marksRepository(db) };
 
 parentPort!.on('message', (request: SheetRequest) => {

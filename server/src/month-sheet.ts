@@ -10,7 +10,8 @@ let clockTexts: string[] | undefined;
 function clockText(secondOfDay: number): string {
   clockTexts ??= Array.from(
     { length: DAY_MS / 1000 },
-    (_, s) => `${TWO_DIGITS[Math.floor(s / 3600)]}:${TWO_DIGITS[Math.floor(s / 60) % 60]}:${TWO_DIGITS[s % 60]}`,
+    (_, s) =>
+      `${TWO_DIGITS[Math.floor(s / 3600)]}:${TWO_DIGITS[Math.floor(s / 60) % 60]}:${TWO_DIGITS[s % 60]}`,
   );
   return clockTexts[secondOfDay];
 }
@@ -25,7 +26,8 @@ function clockTime(ms: number, start: number, end: number): string {
 
 function ascending(times: string): number[] {
   const list = times.split(',').map(Number);
-  for (let i = 1; i < list.length; i++) if (list[i] < list[i - 1]) return list.sort((a, b) => a - b);
+  for (let i = 1; i < list.length; i++)
+    if (list[i] < list[i - 1]) return list.sort((a, b) => a - b);
   return list;
 }
 
@@ -75,7 +77,14 @@ export function unitSheetJson(
   { unitId, year, month }: Omit<SheetRequest, 'id'>,
 ): string {
   const { from, to } = monthRange(year, month);
-  return JSON.stringify(monthRecords(repos.accounts.employeesOf(unitId), repos.marks.timesOfUnit(unitId, from, to), year, month));
+  return JSON.stringify(
+    monthRecords(
+      repos.accounts.employeesOf(unitId),
+      repos.marks.timesOfUnit(unitId, from, to),
+      year,
+      month,
+    ),
+  );
 }
 
 const WORKER_SCRIPT = new URL('./month-sheet-worker.ts', import.meta.url).href;
@@ -106,7 +115,10 @@ export function createMonthSheets(
   let closed = false;
   const start = (slot: number) => {
     const pending = new Map<number, Waiting>();
-    const worker = new Worker(WORKER_BOOT, { eval: true, workerData: { dbPath, script: WORKER_SCRIPT } });
+    const worker = new Worker(WORKER_BOOT, {
+      eval: true,
+      workerData: { dbPath, script: WORKER_SCRIPT },
+    });
     worker.on('message', (answer: SheetAnswer) => {
       const waiting = pending.get(answer.id);
       pending.delete(answer.id);
@@ -115,7 +127,8 @@ export function createMonthSheets(
       if (pending.size === 0) worker.unref();
     });
     worker.on('exit', (code) => {
-      for (const waiting of pending.values()) waiting.reject(new Error(`month sheet thread stopped (${code})`));
+      for (const waiting of pending.values())
+        waiting.reject(new Error(`month sheet thread stopped (${code})`));
       if (!closed) threadsBySlot[slot] = start(slot);
     });
     worker.unref();

@@ -46,19 +46,86 @@ export const SEED = {
   },
   /** Ids 3 to 12, in this order. */
   employees: [
-    { mobile: '9000000011', name: 'Ravi Kumar', idCard: '1001', department: 'Accounting and Finance', branch: 'main' },
-    { mobile: '9000000012', name: 'Priya Sharma', idCard: '1002', department: 'Marketing', branch: 'main' },
-    { mobile: '9000000013', name: 'Amit Patel', idCard: '1003', department: 'IT-Department', branch: 'main' },
-    { mobile: '9000000014', name: 'Sunita Verma', idCard: '1004', department: 'Human Resource Management', branch: 'main' },
-    { mobile: '9000000015', name: 'Rahul Gupta', idCard: '1005', department: 'Maintenance', branch: 'main' },
-    { mobile: '9000000016', name: 'Neha Singh', idCard: '1006', department: 'Production', branch: 'main' },
-    { mobile: '9000000017', name: 'Vijay Yadav', idCard: '1007', department: 'Stores & Purchasing', branch: 'main' },
-    { mobile: '9000000018', name: 'Anjali Mehta', idCard: 'E1008', department: 'Research & Development', branch: 'main' },
-    { mobile: '9000000019', name: 'Suresh Reddy', idCard: '1009', department: 'Production', branch: 'sub' },
-    { mobile: '9000000020', name: 'Kavita Joshi', idCard: '1010', department: 'Other', branch: 'sub' },
+    {
+      mobile: '9000000011',
+      name: 'Ravi Kumar',
+      idCard: '1001',
+      department: 'Accounting and Finance',
+      branch: 'main',
+    },
+    {
+      mobile: '9000000012',
+      name: 'Priya Sharma',
+      idCard: '1002',
+      department: 'Marketing',
+      branch: 'main',
+    },
+    {
+      mobile: '9000000013',
+      name: 'Amit Patel',
+      idCard: '1003',
+      department: 'IT-Department',
+      branch: 'main',
+    },
+    {
+      mobile: '9000000014',
+      name: 'Sunita Verma',
+      idCard: '1004',
+      department: 'Human Resource Management',
+      branch: 'main',
+    },
+    {
+      mobile: '9000000015',
+      name: 'Rahul Gupta',
+      idCard: '1005',
+      department: 'Maintenance',
+      branch: 'main',
+    },
+    {
+      mobile: '9000000016',
+      name: 'Neha Singh',
+      idCard: '1006',
+      department: 'Production',
+      branch: 'main',
+    },
+    {
+      mobile: '9000000017',
+      name: 'Vijay Yadav',
+      idCard: '1007',
+      department: 'Stores & Purchasing',
+      branch: 'main',
+    },
+    {
+      mobile: '9000000018',
+      name: 'Anjali Mehta',
+      idCard: 'E1008',
+      department: 'Research & Development',
+      branch: 'main',
+    },
+    {
+      mobile: '9000000019',
+      name: 'Suresh Reddy',
+      idCard: '1009',
+      department: 'Production',
+      branch: 'sub',
+    },
+    {
+      mobile: '9000000020',
+      name: 'Kavita Joshi',
+      idCard: '1010',
+      department: 'Other',
+      branch: 'sub',
+    },
   ] satisfies SeedPerson[],
   /** A single user outside ACME: every mark is a visit. Id 13. */
-  visitor: { id: 13, mobile: '9000000099', name: 'Vikram Singh', state: 'Haryana', district: 'Gurugram', city: 'Gurugram' },
+  visitor: {
+    id: 13,
+    mobile: '9000000099',
+    name: 'Vikram Singh',
+    state: 'Haryana',
+    district: 'Gurugram',
+    city: 'Gurugram',
+  },
   /** Both belong to the main branch and were placed by its administrator. */
   qrPoints: [
     { name: 'Main Gate', latitude: '28.6139', longitude: '77.2090' },
@@ -93,7 +160,16 @@ export function seedDatabase(repos: Repositories, now: number): void {
     const v = SEED.visitor;
     const visitorId = repos.accounts.createPerson(
       'user',
-      { mobile: v.mobile, name: v.name, idCard: null, department: null, address: 'DLF Phase 2', state: v.state, district: v.district, city: v.city },
+      {
+        mobile: v.mobile,
+        name: v.name,
+        idCard: null,
+        department: null,
+        address: 'DLF Phase 2',
+        state: v.state,
+        district: v.district,
+        city: v.city,
+      },
       null,
       now,
     );
@@ -101,7 +177,16 @@ export function seedDatabase(repos: Repositories, now: number): void {
       throw new Error('demonstration data must go into an empty database');
     }
     for (const point of SEED.qrPoints) {
-      repos.qrPoints.save({ organizationId: mainId, name: point.name, latitude: point.latitude, longitude: point.longitude, mobile: org.mobile }, now);
+      repos.qrPoints.save(
+        {
+          organizationId: mainId,
+          name: point.name,
+          latitude: point.latitude,
+          longitude: point.longitude,
+          mobile: org.mobile,
+        },
+        now,
+      );
     }
     repos.marks.addMany(seedMarks(now, { mainId, subId, employeeIds, visitorId }));
   })();
@@ -126,7 +211,10 @@ function fieldsOf(o: typeof SEED.organization | typeof SEED.subBranch) {
  * arrives a little after nine and leaves after half past five, with a few absences that differ per
  * person. Today's marks lie between midnight and now, so they exist whatever the hour of seeding.
  */
-function seedMarks(now: number, ids: { mainId: number; subId: number; employeeIds: number[]; visitorId: number }): NewMark[] {
+function seedMarks(
+  now: number,
+  ids: { mainId: number; subId: number; employeeIds: number[]; visitorId: number },
+): NewMark[] {
   const marks: NewMark[] = [];
   const [point] = SEED.qrPoints;
   const today = startOfDay(now);
@@ -136,7 +224,14 @@ function seedMarks(now: number, ids: { mainId: number; subId: number; employeeId
     { year: current.getFullYear(), month: current.getMonth() + 1 },
   ].map(({ year, month }) => (month === 0 ? { year: year - 1, month: 12 } : { year, month }));
 
-  const mark = (accountId: number, kind: 'Employee' | 'Visitor', organizationId: number, at: number, name: string, mobile: string) =>
+  const mark = (
+    accountId: number,
+    kind: 'Employee' | 'Visitor',
+    organizationId: number,
+    at: number,
+    name: string,
+    mobile: string,
+  ) =>
     marks.push({
       organizationId,
       accountId,
@@ -157,11 +252,41 @@ function seedMarks(now: number, ids: { mainId: number; subId: number; employeeId
       SEED.employees.forEach((e, i) => {
         if ((day + i) % 9 === 0) return;
         const unit = e.branch === 'main' ? ids.mainId : ids.subId;
-        mark(ids.employeeIds[i], 'Employee', unit, start + (9 * 60 + 2 + i * 3) * MINUTE, e.name, e.mobile);
-        mark(ids.employeeIds[i], 'Employee', unit, start + (17 * 60 + 31 + i * 2) * MINUTE, e.name, e.mobile);
+        mark(
+          ids.employeeIds[i],
+          'Employee',
+          unit,
+          start + (9 * 60 + 2 + i * 3) * MINUTE,
+          e.name,
+          e.mobile,
+        );
+        mark(
+          ids.employeeIds[i],
+          'Employee',
+          unit,
+          start + (17 * 60 + 31 + i * 2) * MINUTE,
+          e.name,
+          e.mobile,
+        );
       });
-      if (day % 3 === 0) mark(ids.visitorId, 'Visitor', ids.mainId, start + (11 * 60 + 15) * MINUTE, SEED.visitor.name, SEED.visitor.mobile);
-      if (day % 5 === 0) mark(ids.visitorId, 'Visitor', ids.subId, start + (15 * 60 + 40) * MINUTE, SEED.visitor.name, SEED.visitor.mobile);
+      if (day % 3 === 0)
+        mark(
+          ids.visitorId,
+          'Visitor',
+          ids.mainId,
+          start + (11 * 60 + 15) * MINUTE,
+          SEED.visitor.name,
+          SEED.visitor.mobile,
+        );
+      if (day % 5 === 0)
+        mark(
+          ids.visitorId,
+          'Visitor',
+          ids.subId,
+          start + (15 * 60 + 40) * MINUTE,
+          SEED.visitor.name,
+          SEED.visitor.mobile,
+        );
     }
   }
 

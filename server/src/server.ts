@@ -1,5 +1,10 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Context, SmsMessage } from './context.ts';
 import { isEmpty, openDatabase, repositories } from './db/database.ts';
 import { createWriter, databaseBusy, isBusy } from './db/writer.ts';
@@ -45,7 +50,10 @@ declare module 'fastify' {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<Service> {
-  const settings = defaultSettings({ ...options.settings, ...(options.dbPath && { dbPath: options.dbPath }) });
+  const settings = defaultSettings({
+    ...options.settings,
+    ...(options.dbPath && { dbPath: options.dbPath }),
+  });
   const now = options.now ?? Date.now;
   const db = openDatabase(settings.dbPath, { lockWaitMs: settings.lockWaitMs });
   const repos = repositories(db);
@@ -68,7 +76,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const writer = createWriter(db, {
     windowMs: settings.commitWindowMs,
     lockWaitMs: settings.lockWaitMs,
-    onFailure: (error) => app.log.error({ err: error }, `the database ${settings.dbPath} could not store a change`),
+    onFailure: (error) =>
+      app.log.error({ err: error }, `the database ${settings.dbPath} could not store a change`),
   });
   const sheets = createMonthSheets(settings.dbPath, repos);
   app.addHook('onClose', async () => {
@@ -118,9 +127,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     { prefix: settings.apiRoot },
   );
 
-  app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(renderHome(settings.apiRoot)));
+  app.get('/', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(renderHome(settings.apiRoot)),
+  );
   for (const path of Object.keys(INFO_PAGES)) {
-    app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(renderInfoPage(path)));
+    app.get(path, async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(renderInfoPage(path)),
+    );
   }
   registerQrPointSite(app, ctx);
   registerWebLoginPage(app, ctx);
@@ -137,13 +150,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
 async function refuseUnsafeRequests(req: FastifyRequest, reply: FastifyReply) {
   if (req.method === 'GET' || req.method === 'HEAD') {
     const length = req.headers['content-length'];
-    if (req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')) {
+    if (
+      req.headers['transfer-encoding'] !== undefined ||
+      (length !== undefined && length !== '0')
+    ) {
       reply.header('connection', 'close');
       return reply.code(400).send({ message: `a ${req.method} request carries no body` });
     }
   }
   if (req.method === 'HEAD' && req.routeOptions.config.writes) {
-    return reply.code(405).header('allow', 'GET').send({ message: 'this address changes data and does not answer HEAD' });
+    return reply
+      .code(405)
+      .header('allow', 'GET')
+      .send({ message: 'this address changes data and does not answer HEAD' });
   }
 }
 
@@ -154,7 +173,11 @@ async function refuseUnsafeRequests(req: FastifyRequest, reply: FastifyReply) {
  */
 function acceptAnyBody(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
-  const lenient = (_req: unknown, body: string, done: (err: Error | null, body?: unknown) => void) => {
+  const lenient = (
+    _req: unknown,
+    body: string,
+    done: (err: Error | null, body?: unknown) => void,
+  ) => {
     if (body.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(body));
@@ -172,7 +195,9 @@ function answerError(error: FastifyError | HttpError, req: FastifyRequest, reply
     return reply.code(error.statusCode).send({ message: error.message, ...error.body });
   }
   const status =
-    typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+      ? error.statusCode
+      : 500;
   if (status === 500) {
     req.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'internal error' });

@@ -20,8 +20,10 @@ async function start() {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
     const code = (error as { code?: string }).code;
-    if (code === 'EADDRINUSE') stop(`port ${settings.port} on ${settings.host} is in use (set TAVRIN_PORT)`);
-    if (code === 'EACCES' || code === 'EADDRNOTAVAIL') stop(`cannot listen on ${settings.host}:${settings.port} (${code})`);
+    if (code === 'EADDRINUSE')
+      stop(`port ${settings.port} on ${settings.host} is in use (set TAVRIN_PORT)`);
+    if (code === 'EACCES' || code === 'EADDRNOTAVAIL')
+      stop(`cannot listen on ${settings.host}:${settings.port} (${code})`);
     throw error;
   }
   return { app, settings };
@@ -32,13 +34,15 @@ const { app, settings } = await start().catch((error: unknown) => {
   throw error;
 });
 
-const shownHost = settings.host === '127.0.0.1' || settings.host === '0.0.0.0' ? 'localhost' : settings.host;
+const shownHost =
+  settings.host === '127.0.0.1' || settings.host === '0.0.0.0' ? 'localhost' : settings.host;
 const site = `http://${shownHost}:${settings.port}`;
 console.log(`Tavrin service listening on ${site}`);
 console.log(`  API root:  ${site}${settings.apiRoot}`);
 console.log(`  Web login: ${site}/weblogin`);
 console.log(`  Database:  ${settings.dbPath}`);
-if (settings.devMode) console.log(`  SMS outbox: ${site}/dev/outbox?mobile=<number> (codes are also printed here)`);
+if (settings.devMode)
+  console.log(`  SMS outbox: ${site}/dev/outbox?mobile=<number> (codes are also printed here)`);
 console.log('Sign in with:');
 console.log(`  ${SEED.organization.mobile}  head administrator of ${SEED.organization.name}`);
 console.log(`  ${SEED.subBranch.mobile}  administrator of the branch ${SEED.subBranch.name}`);

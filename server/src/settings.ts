@@ -97,7 +97,11 @@ function origins(env: NodeJS.ProcessEnv, name: string): string[] {
       } catch {
         url = undefined;
       }
-      if (!url || !['http:', 'https:'].includes(url.protocol) || url.origin !== item.replace(/\/$/, '')) {
+      if (
+        !url ||
+        !['http:', 'https:'].includes(url.protocol) ||
+        url.origin !== item.replace(/\/$/, '')
+      ) {
         throw new SettingsError(
           `${name} must list origins such as http://localhost:8081, separated by commas; got "${item}"`,
         );
@@ -180,9 +184,13 @@ export function defaultSettings(given: Partial<Settings> = {}): Settings {
 
 /** Settings from the environment; see README for the variables. Throws `SettingsError`. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
-  const unknown = Object.keys(env).filter((name) => name.startsWith('TAVRIN_') && !KNOWN_VARIABLES.has(name));
+  const unknown = Object.keys(env).filter(
+    (name) => name.startsWith('TAVRIN_') && !KNOWN_VARIABLES.has(name),
+  );
   if (unknown.length > 0) {
-    throw new SettingsError(`unknown setting ${unknown.join(', ')}; see server/README.md for the variables`);
+    throw new SettingsError(
+      `unknown setting ${unknown.join(', ')}; see server/README.md for the variables`,
+    );
   }
   const dataDirText = given(env, 'TAVRIN_DATA_DIR');
   const dbText = given(env, 'TAVRIN_DB');
@@ -194,11 +202,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   });
   const apiRoot = '/' + (given(env, 'TAVRIN_API_ROOT') ?? base.apiRoot).replace(/^\/+|\/+$/g, '');
   if (!/^\/[A-Za-z0-9._~\-/]*$/.test(apiRoot)) {
-    throw new SettingsError(`TAVRIN_API_ROOT must be a path such as /apidev; got "${env.TAVRIN_API_ROOT}"`);
+    throw new SettingsError(
+      `TAVRIN_API_ROOT must be a path such as /apidev; got "${env.TAVRIN_API_ROOT}"`,
+    );
   }
   const logLevel = given(env, 'TAVRIN_LOG_LEVEL') ?? base.logLevel;
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
-    throw new SettingsError(`TAVRIN_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}; got "${logLevel}"`);
+    throw new SettingsError(
+      `TAVRIN_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}; got "${logLevel}"`,
+    );
   }
   const number = (names: string[], fallback: number, range?: { min?: number; max?: number }) =>
     wholeNumber(env, names, fallback, range);
@@ -215,10 +227,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     allowedDistanceMetres: number(['TAVRIN_ALLOWED_DISTANCE'], base.allowedDistanceMetres),
     seedDemoData: flag(env, 'TAVRIN_SEED', base.seedDemoData),
     logLevel: logLevel as LogLevel,
-    allowedOrigins: [...new Set([...base.allowedOrigins, ...origins(env, 'TAVRIN_ALLOWED_ORIGINS')])],
-    codesPerNumberPerMinute: number(['TAVRIN_CODES_PER_NUMBER'], base.codesPerNumberPerMinute, { min: 1 }),
-    codesPerClientPerMinute: number(['TAVRIN_CODES_PER_CLIENT'], base.codesPerClientPerMinute, { min: 1 }),
-    webLoginsPerClient: number(['TAVRIN_WEB_LOGINS_PER_CLIENT'], base.webLoginsPerClient, { min: 1 }),
+    allowedOrigins: [
+      ...new Set([...base.allowedOrigins, ...origins(env, 'TAVRIN_ALLOWED_ORIGINS')]),
+    ],
+    codesPerNumberPerMinute: number(['TAVRIN_CODES_PER_NUMBER'], base.codesPerNumberPerMinute, {
+      min: 1,
+    }),
+    codesPerClientPerMinute: number(['TAVRIN_CODES_PER_CLIENT'], base.codesPerClientPerMinute, {
+      min: 1,
+    }),
+    webLoginsPerClient: number(['TAVRIN_WEB_LOGINS_PER_CLIENT'], base.webLoginsPerClient, {
+      min: 1,
+    }),
     bodyLimitBytes: number(['TAVRIN_BODY_LIMIT'], base.bodyLimitBytes, { min: 1024 }),
     headerLimitBytes: number(['TAVRIN_HEADER_LIMIT'], base.headerLimitBytes, { min: 1024 }),
     headersTimeoutMs,

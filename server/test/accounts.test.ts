@@ -9,11 +9,51 @@ after(() => s.app.close());
 
 describe('user details and sign-in identity', () => {
   const cases = [
-    { who: 'head administrator', mobile: SEED.organization.mobile, id: 1, level: 'Tavrin-Head', role: /role_organization/, org: 'ACME TRADERS', main: 1 },
-    { who: 'branch administrator', mobile: SEED.subBranch.mobile, id: 2, level: 'Tavrin-Head-1', role: /role_organization/, org: 'ACME NOIDA', main: 1 },
-    { who: 'employee', mobile: SEED.employees[0].mobile, id: 3, level: 'Tavrin-Employee', role: /^(?!.*role_organization)/, org: 'ACME TRADERS', main: 1 },
-    { who: 'branch employee', mobile: '9000000019', id: 11, level: 'Tavrin-Employee', role: /^(?!.*role_organization)/, org: 'ACME NOIDA', main: 1 },
-    { who: 'single user', mobile: SEED.visitor.mobile, id: 13, level: 'Tavrin-User', role: /^(?!.*role_organization)/, org: undefined, main: undefined },
+    {
+      who: 'head administrator',
+      mobile: SEED.organization.mobile,
+      id: 1,
+      level: 'Tavrin-Head',
+      role: /role_organization/,
+      org: 'ACME TRADERS',
+      main: 1,
+    },
+    {
+      who: 'branch administrator',
+      mobile: SEED.subBranch.mobile,
+      id: 2,
+      level: 'Tavrin-Head-1',
+      role: /role_organization/,
+      org: 'ACME NOIDA',
+      main: 1,
+    },
+    {
+      who: 'employee',
+      mobile: SEED.employees[0].mobile,
+      id: 3,
+      level: 'Tavrin-Employee',
+      role: /^(?!.*role_organization)/,
+      org: 'ACME TRADERS',
+      main: 1,
+    },
+    {
+      who: 'branch employee',
+      mobile: '9000000019',
+      id: 11,
+      level: 'Tavrin-Employee',
+      role: /^(?!.*role_organization)/,
+      org: 'ACME NOIDA',
+      main: 1,
+    },
+    {
+      who: 'single user',
+      mobile: SEED.visitor.mobile,
+      id: 13,
+      level: 'Tavrin-User',
+      role: /^(?!.*role_organization)/,
+      org: undefined,
+      main: undefined,
+    },
   ];
 
   for (const c of cases) {
@@ -27,7 +67,9 @@ describe('user details and sign-in identity', () => {
       assert.equal(details.json.mainbankid, c.main);
       assert.equal('tokenforuser' in details.json, false);
 
-      const otp = await s.api('GET', `/sendotp/${c.mobile}`, { headers: { 'content-type': 'application/json' } });
+      const otp = await s.api('GET', `/sendotp/${c.mobile}`, {
+        headers: { 'content-type': 'application/json' },
+      });
       assert.equal(otp.status, 200);
       assert.equal(otp.json.already_present_status, 'yes');
       assert.equal(otp.json.worker_id, c.id);
@@ -65,14 +107,20 @@ describe('one-time codes', () => {
     }
     assert.ok(new Set(codes).size > 1, `codes should vary: ${codes}`);
     const outbox = await s.site('GET', `/dev/outbox?mobile=${mobile}`);
-    assert.deepEqual(outbox.json.messages.map((m: { code: string }) => m.code), [...codes].reverse());
+    assert.deepEqual(
+      outbox.json.messages.map((m: { code: string }) => m.code),
+      [...codes].reverse(),
+    );
   });
 
   test('the outbox does not exist outside development', async () => {
     const prod = await startServer({ settings: { devMode: false } });
     try {
       assert.equal((await prod.api('GET', `/sendotp/${SEED.organization.mobile}`)).status, 200);
-      assert.equal((await prod.site('GET', `/dev/outbox?mobile=${SEED.organization.mobile}`)).status, 404);
+      assert.equal(
+        (await prod.site('GET', `/dev/outbox?mobile=${SEED.organization.mobile}`)).status,
+        404,
+      );
       assert.deepEqual(prod.sms, []);
     } finally {
       await prod.app.close();
@@ -82,7 +130,10 @@ describe('one-time codes', () => {
 
 describe('push tokens', () => {
   test('a stored token shows as tokenforuser without being disclosed', async () => {
-    const saved = await s.api('POST', `/userfirebasetoken/3/${SEED.employees[0].mobile}${q({ userfirebasetoken: 'tok:en/1' })}`);
+    const saved = await s.api(
+      'POST',
+      `/userfirebasetoken/3/${SEED.employees[0].mobile}${q({ userfirebasetoken: 'tok:en/1' })}`,
+    );
     assert.equal(saved.status, 200);
     assert.equal(typeof saved.json, 'object');
     const details = await s.api('GET', `/userdetails/${SEED.employees[0].mobile}`);
@@ -93,9 +144,15 @@ describe('push tokens', () => {
   });
 
   test('a token for an id that does not own the number is refused', async () => {
-    const wrong = await s.api('POST', `/userfirebasetoken/4/${SEED.employees[0].mobile}${q({ userfirebasetoken: 'x' })}`);
+    const wrong = await s.api(
+      'POST',
+      `/userfirebasetoken/4/${SEED.employees[0].mobile}${q({ userfirebasetoken: 'x' })}`,
+    );
     assert.equal(wrong.status, 404);
-    const noData = await s.api('POST', `/userfirebasetoken/No%20Data/${SEED.employees[0].mobile}${q({ userfirebasetoken: 'x' })}`);
+    const noData = await s.api(
+      'POST',
+      `/userfirebasetoken/No%20Data/${SEED.employees[0].mobile}${q({ userfirebasetoken: 'x' })}`,
+    );
     assert.equal(noData.status, 400);
     assert.equal(s.ctx.repos.accounts.byId(3)?.pushToken, 'tok:en/1');
   });
@@ -129,11 +186,27 @@ describe('registration', () => {
   });
 
   test('a single user registers, and a number already used by anybody counts as present', async () => {
-    const user = { personaname: 'Om Prakash', address: 'Hill View', mobile: '9444444444', state: 'Bihar', district: 'Patna', city: 'Patna' };
-    assert.equal((await s.api('POST', `/mobileadduser${q(user)}`)).json.already_present_status, 'no');
+    const user = {
+      personaname: 'Om Prakash',
+      address: 'Hill View',
+      mobile: '9444444444',
+      state: 'Bihar',
+      district: 'Patna',
+      city: 'Patna',
+    };
+    assert.equal(
+      (await s.api('POST', `/mobileadduser${q(user)}`)).json.already_present_status,
+      'no',
+    );
     assert.equal((await s.api('GET', `/sendotp/${user.mobile}`)).json.tavrinlevel, 'Tavrin-User');
-    const taken = await s.api('POST', `/mobileadduser${q({ ...user, mobile: SEED.employees[0].mobile })}`);
+    const taken = await s.api(
+      'POST',
+      `/mobileadduser${q({ ...user, mobile: SEED.employees[0].mobile })}`,
+    );
     assert.equal(taken.json.already_present_status, 'yes');
-    assert.equal((await s.api('GET', `/userdetails/${SEED.employees[0].mobile}`)).json.personaname, 'Ravi Kumar');
+    assert.equal(
+      (await s.api('GET', `/userdetails/${SEED.employees[0].mobile}`)).json.personaname,
+      'Ravi Kumar',
+    );
   });
 });

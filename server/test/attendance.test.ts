@@ -13,7 +13,9 @@ before(async () => (s = await startServer()));
 after(() => s.app.close());
 
 const scan = (org: number, worker: number, kind: string, query = POINT) =>
-  s.api('GET', `/employee/scanning/${org}/${worker}/${kind}${query}`, { headers: { 'content-type': 'application/json' } });
+  s.api('GET', `/employee/scanning/${org}/${worker}/${kind}${query}`, {
+    headers: { 'content-type': 'application/json' },
+  });
 
 describe('allowed distance', () => {
   test('is plain text holding a whole number of metres, taken from the settings', async () => {
@@ -50,7 +52,10 @@ describe('marking attendance', () => {
   test('an outsider is only ever a visitor', async () => {
     const before = (await s.api('GET', `/employee/historylog/${SEED.visitor.mobile}`)).json.length;
     assert.equal((await scan(1, 13, 'Employee')).status, 403);
-    assert.equal((await s.api('GET', `/employee/historylog/${SEED.visitor.mobile}`)).json.length, before);
+    assert.equal(
+      (await s.api('GET', `/employee/historylog/${SEED.visitor.mobile}`)).json.length,
+      before,
+    );
     assert.equal((await scan(2, 13, 'Visitor')).status, 200);
     const history = (await s.api('GET', `/employee/historylog/${SEED.visitor.mobile}`)).json;
     assert.equal(history.length, before + 1);
@@ -67,7 +72,9 @@ describe('marking attendance', () => {
 
 describe('monthly attendance', () => {
   test('"All Employee" gives one record per employee with marks: name, mobile and every day of the month', async () => {
-    const feb = (await s.api('GET', `/org/attendance/1/${encodeURIComponent('All Employee')}/2026-02`)).json;
+    const feb = (
+      await s.api('GET', `/org/attendance/1/${encodeURIComponent('All Employee')}/2026-02`)
+    ).json;
     assert.equal(feb.length, 8);
     for (const record of feb) {
       const days = Array.from({ length: 28 }, (_, i) => String(i + 1));
@@ -92,15 +99,30 @@ describe('monthly attendance', () => {
 
   test('the branch has its own employees, and an employee without marks has no record', async () => {
     const branch = (await s.api('GET', `/org/attendance/2/All%20Employee/2026-02`)).json;
-    assert.deepEqual(branch.map((r: { mobileno: string }) => r.mobileno).sort(), ['9000000019', '9000000020']);
+    assert.deepEqual(branch.map((r: { mobileno: string }) => r.mobileno).sort(), [
+      '9000000019',
+      '9000000020',
+    ]);
     const added = await s.api('POST', '/org/addemployee/1', {
       headers: { 'content-type': 'application/json' },
-      payload: { idcardno: '77', nameofworker: 'New Hire', departmentname: null, addressline1: 'x', mobileno: '9555555555', state: 'Delhi', district: 'x', city: null },
+      payload: {
+        idcardno: '77',
+        nameofworker: 'New Hire',
+        departmentname: null,
+        addressline1: 'x',
+        mobileno: '9555555555',
+        state: 'Delhi',
+        district: 'x',
+        city: null,
+      },
     });
     assert.equal(added.status, 200);
     assert.deepEqual((await s.api('GET', '/org/attendance/1/9555555555/2026-03')).json, []);
     const all = (await s.api('GET', '/org/attendance/1/All%20Employee/2026-03')).json;
-    assert.equal(all.some((r: { mobileno: string }) => r.mobileno === '9555555555'), false);
+    assert.equal(
+      all.some((r: { mobileno: string }) => r.mobileno === '9555555555'),
+      false,
+    );
     assert.deepEqual((await s.api('GET', '/org/attendance/1/All%20Employee/2024-01')).json, []);
   });
 
@@ -112,7 +134,11 @@ describe('monthly attendance', () => {
     for (const visit of list) {
       assert.deepEqual(Object.keys(visit).sort(), ['clientmobile', 'date', 'nameofworker']);
       assert.equal(visit.nameofworker, SEED.visitor.name);
-      assert.ok(Number.isInteger(visit.date) && visit.date >= new Date(2026, 1, 1).getTime() && visit.date < new Date(2026, 2, 1).getTime());
+      assert.ok(
+        Number.isInteger(visit.date) &&
+          visit.date >= new Date(2026, 1, 1).getTime() &&
+          visit.date < new Date(2026, 2, 1).getTime(),
+      );
     }
   });
 
@@ -120,11 +146,15 @@ describe('monthly attendance', () => {
     assert.equal((await s.api('GET', `/org/attendance/2/${RAVI.mobile}/2026-03`)).status, 404);
     assert.equal((await s.api('GET', '/org/attendance/77/All%20Employee/2026-03')).status, 404);
     for (const month of ['2026-13', '2026-3', 'March']) {
-      assert.equal((await s.api('GET', `/org/attendance/1/All%20Employee/${month}`)).status, 400, month);
+      assert.equal(
+        (await s.api('GET', `/org/attendance/1/All%20Employee/${month}`)).status,
+        400,
+        month,
+      );
     }
   });
 
-  test('the drop-down list holds the unit\'s employees in its second element', async () => {
+  test("the drop-down list holds the unit's employees in its second element", async () => {
     const list = (await s.api('GET', '/org/dropdownlistforattendance/2')).json;
     assert.ok(Array.isArray(list));
     assert.deepEqual(list[1]['Employee List'], [
@@ -133,7 +163,10 @@ describe('monthly attendance', () => {
     ]);
     const org = { nameoforganization: 'Empty Org', personaname: 'P', mobile: '9666666666' };
     const id = (await s.api('POST', `/mobileaddorganization${q(org)}`)).json.id;
-    assert.deepEqual((await s.api('GET', `/org/dropdownlistforattendance/${id}`)).json[1]['Employee List'], []);
+    assert.deepEqual(
+      (await s.api('GET', `/org/dropdownlistforattendance/${id}`)).json[1]['Employee List'],
+      [],
+    );
   });
 });
 
@@ -175,7 +208,10 @@ describe('dashboard', () => {
     assert.equal(now.total_today_visitor_count, before.total_today_visitor_count + 1);
     assert.equal(now.total_visitor_count, before.total_visitor_count + 1);
     const present = (await s.api('GET', '/org/todayspresentemplist/1')).json;
-    assert.equal(present.filter((r: { clientmobile: string }) => r.clientmobile === '9000000014').length, 1);
+    assert.equal(
+      present.filter((r: { clientmobile: string }) => r.clientmobile === '9000000014').length,
+      1,
+    );
   });
 
   test('"today" ends at midnight', async () => {
@@ -190,13 +226,26 @@ describe('dashboard', () => {
     }
   });
 
-  test('history: a person\'s own marks, newest first; unknown numbers are 404', async () => {
+  test("history: a person's own marks, newest first; unknown numbers are 404", async () => {
     const history = (await s.api('GET', `/employee/historylog/${SURESH.mobile}`)).json;
     assert.ok(history.length > 20);
-    assert.deepEqual(Object.keys(history[0]).filter((k) => ['suborgname', 'clientmobile', 'date'].includes(k)).sort(), ['clientmobile', 'date', 'suborgname']);
-    assert.ok(history.every((h: { date: number }, i: number) => i === 0 || history[i - 1].date >= h.date));
+    assert.deepEqual(
+      Object.keys(history[0])
+        .filter((k) => ['suborgname', 'clientmobile', 'date'].includes(k))
+        .sort(),
+      ['clientmobile', 'date', 'suborgname'],
+    );
+    assert.ok(
+      history.every((h: { date: number }, i: number) => i === 0 || history[i - 1].date >= h.date),
+    );
     assert.equal((await s.api('GET', '/employee/historylog/9111111111')).status, 404);
-    for (const path of ['dashboard', 'todayspresentemplist', 'todayvisitorlist', 'visitoronemonthlist', 'employeelist']) {
+    for (const path of [
+      'dashboard',
+      'todayspresentemplist',
+      'todayvisitorlist',
+      'visitoronemonthlist',
+      'employeelist',
+    ]) {
       assert.equal((await s.api('GET', `/org/${path}/4242`)).status, 404, path);
     }
   });

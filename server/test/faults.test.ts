@@ -44,11 +44,18 @@ describe('grouped durable commits', () => {
     const seen = () => (other.prepare('SELECT COUNT(*) AS n FROM t').get() as { n: number }).n;
     const insert = db.prepare('INSERT INTO t VALUES (?)');
     const results = await Promise.allSettled(
-      Array.from({ length: 50 }, (_, i) => writer.write(() => insert.run(i === 7 ? 3 : i).changes).then((n) => ({ n, seen: seen() }))),
+      Array.from({ length: 50 }, (_, i) =>
+        writer.write(() => insert.run(i === 7 ? 3 : i).changes).then((n) => ({ n, seen: seen() })),
+      ),
     );
     assert.equal(commits, 1);
-    assert.equal(results.filter((r) => r.status === 'rejected').length, 1, 'the duplicate 3 alone fails');
-    for (const r of results) if (r.status === 'fulfilled') assert.equal(r.value.seen, 49, 'settled only once committed');
+    assert.equal(
+      results.filter((r) => r.status === 'rejected').length,
+      1,
+      'the duplicate 3 alone fails',
+    );
+    for (const r of results)
+      if (r.status === 'fulfilled') assert.equal(r.value.seen, 49, 'settled only once committed');
     await writer.drain();
     other.close();
     db.close();
@@ -65,16 +72,29 @@ describe('another program holds the write lock', () => {
       const started = Date.now();
       const write = app.inject({ url: `/apidev/employee/scanning/1/3/Employee?${POINT}` });
       await new Promise((r) => setTimeout(r, 20));
-      const reads = await Promise.all(['/apidev/tavrindistance', '/', '/apidev/userdetails/9000000011'].map((url) => app.inject({ url })));
-      assert.deepEqual(reads.map((r) => r.statusCode), [200, 200, 200]);
+      const reads = await Promise.all(
+        ['/apidev/tavrindistance', '/', '/apidev/userdetails/9000000011'].map((url) =>
+          app.inject({ url }),
+        ),
+      );
+      assert.deepEqual(
+        reads.map((r) => r.statusCode),
+        [200, 200, 200],
+      );
       assert.ok(Date.now() - started < 200, `reads took ${Date.now() - started} ms`);
       const refused = await write;
       assert.equal(refused.statusCode, 503);
       assert.match(refused.json().message, /busy/);
       holder.exec('ROLLBACK');
-      assert.equal((await app.inject({ url: `/apidev/employee/scanning/1/3/Employee?${POINT}` })).statusCode, 200);
+      assert.equal(
+        (await app.inject({ url: `/apidev/employee/scanning/1/3/Employee?${POINT}` })).statusCode,
+        200,
+      );
       const before = marksIn(file);
-      assert.equal((await app.inject({ url: `/apidev/employee/scanning/1/3/Employee?${POINT}` })).statusCode, 200);
+      assert.equal(
+        (await app.inject({ url: `/apidev/employee/scanning/1/3/Employee?${POINT}` })).statusCode,
+        200,
+      );
       assert.equal(marksIn(file), before + 1);
     } finally {
       holder.close();
@@ -103,7 +123,9 @@ function runService(env: Record<string, string>, options: { uid?: number; gid?: 
   let output = '';
   child.stdout.on('data', (c) => (output += c));
   child.stderr.on('data', (c) => (output += c));
-  const exited = new Promise<{ code: number | null; output: string }>((resolve) => child.on('exit', (code) => resolve({ code, output })));
+  const exited = new Promise<{ code: number | null; output: string }>((resolve) =>
+    child.on('exit', (code) => resolve({ code, output })),
+  );
   return { child, exited, output: () => output };
 }
 
@@ -113,10 +135,17 @@ describe('the service fails loudly', () => {
     const port = await freePort();
     const service = runService({ TAVRIN_DATA_DIR: data, PORT: String(port) });
     try {
-      for (let i = 0; i < 100 && !service.output().includes('listening'); i++) await new Promise((r) => setTimeout(r, 100));
-      assert.equal((await fetch(`http://127.0.0.1:${port}/apidev/employee/scanning/1/3/Employee?${POINT}`)).status, 200);
+      for (let i = 0; i < 100 && !service.output().includes('listening'); i++)
+        await new Promise((r) => setTimeout(r, 100));
+      assert.equal(
+        (await fetch(`http://127.0.0.1:${port}/apidev/employee/scanning/1/3/Employee?${POINT}`))
+          .status,
+        200,
+      );
       fs.truncateSync(path.join(data, 'tavrin.sqlite-shm'), 0);
-      await fetch(`http://127.0.0.1:${port}/apidev/employee/scanning/1/3/Employee?${POINT}`).catch(() => undefined);
+      await fetch(`http://127.0.0.1:${port}/apidev/employee/scanning/1/3/Employee?${POINT}`).catch(
+        () => undefined,
+      );
       const { code, output } = await service.exited;
       assert.equal(code, 1);
       assert.match(output, /killed by SIGBUS.*shared-memory file/);
@@ -127,17 +156,38 @@ describe('the service fails loudly', () => {
 
   const root = process.getuid?.() === 0;
   const readOnlyDir = path.join(os.tmpdir(), `tavrin-ro-${process.pid}`);
-  const table: { what: string; env: Record<string, string>; message: RegExp; readOnly?: boolean }[] = [
-    { what: 'an unknown word for a flag', env: { TAVRIN_DEV: 'disabled' }, message: /TAVRIN_DEV must be one of/ },
-    { what: 'a misspelt setting', env: { TAVRIN_DEVMODE: 'off' }, message: /unknown setting TAVRIN_DEVMODE/ },
+  const table: {
+    what: string;
+    env: Record<string, string>;
+    message: RegExp;
+    readOnly?: boolean;
+  }[] = [
+    {
+      what: 'an unknown word for a flag',
+      env: { TAVRIN_DEV: 'disabled' },
+      message: /TAVRIN_DEV must be one of/,
+    },
+    {
+      what: 'a misspelt setting',
+      env: { TAVRIN_DEVMODE: 'off' },
+      message: /unknown setting TAVRIN_DEVMODE/,
+    },
     // As root a folder is never read-only: run the service as nobody then.
-    { what: 'a read-only data folder', env: { TAVRIN_DATA_DIR: readOnlyDir }, message: /cannot open the database .*folder/, readOnly: true },
+    {
+      what: 'a read-only data folder',
+      env: { TAVRIN_DATA_DIR: readOnlyDir },
+      message: /cannot open the database .*folder/,
+      readOnly: true,
+    },
   ];
   for (const c of table) {
     test(`at start-up: ${c.what}`, async () => {
       if (c.readOnly) fs.mkdirSync(readOnlyDir, { mode: 0o555 });
       try {
-        const service = runService({ PORT: String(await freePort()), ...c.env }, c.readOnly && root ? { uid: 65534, gid: 65534 } : {});
+        const service = runService(
+          { PORT: String(await freePort()), ...c.env },
+          c.readOnly && root ? { uid: 65534, gid: 65534 } : {},
+        );
         const { code, output } = await service.exited;
         assert.equal(code, 1);
         assert.match(output, /^Tavrin service cannot start: /m);

@@ -13,8 +13,16 @@ export interface TestServer {
   clock: { now: number };
   sms: { mobile: string; body: string }[];
   /** GET or POST under the API root; answers with status, parsed JSON (when it is JSON) and text. */
-  api: (method: Method, path: string, init?: Omit<InjectOptions, 'method' | 'url'>) => Promise<Answer>;
-  site: (method: Method, path: string, init?: Omit<InjectOptions, 'method' | 'url'>) => Promise<Answer>;
+  api: (
+    method: Method,
+    path: string,
+    init?: Omit<InjectOptions, 'method' | 'url'>,
+  ) => Promise<Answer>;
+  site: (
+    method: Method,
+    path: string,
+    init?: Omit<InjectOptions, 'method' | 'url'>,
+  ) => Promise<Answer>;
   /** Rows changed in the database since it was opened. */
   changes: () => number;
 }
@@ -30,17 +38,30 @@ export interface Answer {
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const clock = { now: START };
   const sms: TestServer['sms'] = [];
-  const { app, ctx } = await buildServer({ dbPath: ':memory:', now: () => clock.now, onSms: (m) => sms.push(m), ...options });
-  const call = (prefix: string) => async (method: Method, path: string, init: Omit<InjectOptions, 'method' | 'url'> = {}) => {
-    const res = await app.inject({ method, url: prefix + path, ...init });
-    let json: unknown;
-    try {
-      json = JSON.parse(res.body);
-    } catch {
-      json = undefined;
-    }
-    return { status: res.statusCode, json, text: res.body, headers: res.headers, raw: res.rawPayload };
-  };
+  const { app, ctx } = await buildServer({
+    dbPath: ':memory:',
+    now: () => clock.now,
+    onSms: (m) => sms.push(m),
+    ...options,
+  });
+  const call =
+    (prefix: string) =>
+    async (method: Method, path: string, init: Omit<InjectOptions, 'method' | 'url'> = {}) => {
+      const res = await app.inject({ method, url: prefix + path, ...init });
+      let json: unknown;
+      try {
+        json = JSON.parse(res.body);
+      } catch {
+        json = undefined;
+      }
+      return {
+        status: res.statusCode,
+        json,
+        text: res.body,
+        headers: res.headers,
+        raw: res.rawPayload,
+      };
+    };
   return {
     app,
     ctx,
@@ -52,4 +73,5 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   };
 }
 
-export const q = (params: Record<string, string>) => '?' + new URLSearchParams(params).toString().replace(/\+/g, '%20');
+export const q = (params: Record<string, string>) =>
+  '?' + new URLSearchParams(params).toString().replace(/\+/g, '%20');

@@ -10,7 +10,9 @@ after(() => s.app.close());
 
 const codeOf = (html: string) => /data-code="([^"]+)"/.exec(html)?.[1];
 const login = (code: string, orgid: string) =>
-  s.api('GET', `/updateqrcodevalueforlogin${q({ qrcodeValue: code, orgid })}`, { headers: { 'content-type': 'application/json' } });
+  s.api('GET', `/updateqrcodevalueforlogin${q({ qrcodeValue: code, orgid })}`, {
+    headers: { 'content-type': 'application/json' },
+  });
 
 describe('web login', () => {
   test('round trip: the page shows a fresh code, the app logs it in, the page names who did', async () => {
@@ -18,7 +20,11 @@ describe('web login', () => {
     assert.equal(first.status, 200);
     const code = codeOf(first.text)!;
     assert.match(code.toLowerCase(), /tvnwebqrcode/);
-    assert.notEqual(codeOf((await s.site('GET', '/weblogin')).text), code, 'every visit gets a fresh code');
+    assert.notEqual(
+      codeOf((await s.site('GET', '/weblogin')).text),
+      code,
+      'every visit gets a fresh code',
+    );
     assert.match(first.text, /<svg[\s\S]*<\/svg>/);
     assert.equal((await s.site('GET', `/weblogin/status${q({ code })}`)).json.status, 'waiting');
 
@@ -28,7 +34,10 @@ describe('web login', () => {
 
     const status = (await s.site('GET', `/weblogin/status${q({ code })}`)).json;
     assert.equal(status.status, 'logged_in');
-    assert.deepEqual([status.user.name, status.user.mobile], ['Ravi Kumar', SEED.employees[0].mobile]);
+    assert.deepEqual(
+      [status.user.name, status.user.mobile],
+      ['Ravi Kumar', SEED.employees[0].mobile],
+    );
     const page = await s.site('GET', `/weblogin${q({ code })}`);
     assert.equal(codeOf(page.text), code);
     assert.match(page.text, /Logged in as Ravi Kumar/);
@@ -52,10 +61,13 @@ describe('web login', () => {
       assert.equal(answer.status, 200, c.what);
       assert.ok(!answer.text.includes('Success'), c.what);
     }
-    assert.equal((await s.site('GET', `/weblogin/status${q({ code: expired })}`)).json.status, 'expired');
+    assert.equal(
+      (await s.site('GET', `/weblogin/status${q({ code: expired })}`)).json.status,
+      'expired',
+    );
   });
 
-  test('the page\'s QR code decodes to its code', async () => {
+  test("the page's QR code decodes to its code", async () => {
     const page = await s.site('GET', '/weblogin');
     const code = codeOf(page.text)!;
     // Rasterise the served SVG's squares: qrcode draws dark modules as one path of "M x y h w" runs.
@@ -83,7 +95,10 @@ describe('web login', () => {
 
   test('a malformed request is a 400', async () => {
     assert.equal((await s.api('GET', '/updateqrcodevalueforlogin?orgid=3')).status, 400);
-    assert.equal((await s.api('GET', '/updateqrcodevalueforlogin?qrcodeValue=tvnwebqrcode-x')).status, 400);
+    assert.equal(
+      (await s.api('GET', '/updateqrcodevalueforlogin?qrcodeValue=tvnwebqrcode-x')).status,
+      400,
+    );
   });
 });
 
@@ -110,13 +125,22 @@ describe('cross-origin calls', () => {
   test('preflights from the web app on another port are answered, and answers carry the origin', async () => {
     const origin = 'http://localhost:8081';
     const preflight = await s.api('OPTIONS', '/org/addemployee/1', {
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     assert.ok(preflight.status === 204 || preflight.status === 200);
     assert.equal(preflight.headers['access-control-allow-origin'], origin);
     assert.match(String(preflight.headers['access-control-allow-methods']), /POST/);
-    assert.match(String(preflight.headers['access-control-allow-headers']).toLowerCase(), /content-type/);
-    const pdf = await s.site('GET', '/qrcodes/1/Main%20Gate/A4size.pdf', { headers: { origin: 'http://127.0.0.1:8081' } });
+    assert.match(
+      String(preflight.headers['access-control-allow-headers']).toLowerCase(),
+      /content-type/,
+    );
+    const pdf = await s.site('GET', '/qrcodes/1/Main%20Gate/A4size.pdf', {
+      headers: { origin: 'http://127.0.0.1:8081' },
+    });
     assert.equal(pdf.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
   });
 });

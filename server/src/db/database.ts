@@ -14,9 +14,15 @@ export class DatabaseOpenError extends Error {}
 
 function reasonOf(error: unknown): string {
   const { code, message } = error as { code?: string; message?: string };
-  if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS' || code?.startsWith('SQLITE_READONLY'))
+  if (
+    code === 'EACCES' ||
+    code === 'EPERM' ||
+    code === 'EROFS' ||
+    code?.startsWith('SQLITE_READONLY')
+  )
     return 'its folder or file is read-only';
-  if (code === 'SQLITE_CANTOPEN') return 'the file cannot be created or opened (is its folder writable?)';
+  if (code === 'SQLITE_CANTOPEN')
+    return 'the file cannot be created or opened (is its folder writable?)';
   if (code === 'SQLITE_NOTADB') return 'the file is not a SQLite database';
   if (code?.startsWith('SQLITE_BUSY')) return 'another program holds its write lock';
   return message ?? String(error);
@@ -46,7 +52,9 @@ export function openDatabase(dbPath: string, { lockWaitMs = 1000 } = {}): Databa
     return db;
   } catch (error) {
     db?.close();
-    throw new DatabaseOpenError(`cannot open the database ${dbPath}: ${reasonOf(error)}`, { cause: error });
+    throw new DatabaseOpenError(`cannot open the database ${dbPath}: ${reasonOf(error)}`, {
+      cause: error,
+    });
   }
 }
 

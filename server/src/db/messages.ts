@@ -46,7 +46,8 @@ export function messagesRepository(db: Database.Database) {
   return {
     issueCode,
     /** Newest first. */
-    messagesTo: (mobile: string, limit = MESSAGES_PER_NUMBER) => statements.messagesTo.all(mobile, limit),
+    messagesTo: (mobile: string, limit = MESSAGES_PER_NUMBER) =>
+      statements.messagesTo.all(mobile, limit),
   };
 }
 

@@ -1,5 +1,5 @@
 /** Reference lists offered by the registration and address forms. */
-export const CITIES_BY_STATE: ReadonlyArray<{ state: string; cities: readonly string[] }> = [
+export const CITIES_BY_STATE: readonly { state: string; cities: readonly string[] }[] = [
   { state: 'Andhra Pradesh', cities: ['Visakhapatnam', 'Vijayawada', 'Guntur', 'Tirupati'] },
   { state: 'Bihar', cities: ['Patna', 'Gaya', 'Bhagalpur', 'Muzaffarpur'] },
   { state: 'Delhi', cities: ['New Delhi', 'Dwarka', 'Rohini', 'Saket'] },

@@ -48,7 +48,8 @@ export function webLoginsRepository(db: Database.Database) {
     create: (code: string, client: string, now: number, ttlMs: number, perClient: number) => {
       statements.purge.run(now - EXPIRED_KEEP_MS);
       statements.dropOldestOfClient.run(client, now, client, now, perClient - 1);
-      if (statements.waiting.get(now)!.n >= MAX_WAITING_WEB_LOGINS) throw new TooManyWebLoginsError();
+      if (statements.waiting.get(now)!.n >= MAX_WAITING_WEB_LOGINS)
+        throw new TooManyWebLoginsError();
       statements.insert.run(code, client, now, now + ttlMs);
     },
     byCode: (code: string) => statements.byCode.get(code),

@@ -94,7 +94,9 @@ export function createWriter(db: Database.Database, options: WriterOptions) {
       for (const p of group) p.reject(isBusy(error) ? databaseBusy() : failed(error));
       return;
     }
-    group.forEach((p, i) => (outcomes[i].ok ? p.resolve(outcomes[i].value) : p.reject(outcomes[i].value)));
+    group.forEach((p, i) =>
+      outcomes[i].ok ? p.resolve(outcomes[i].value) : p.reject(outcomes[i].value),
+    );
   }
 
   function failed(error: unknown): HttpError {

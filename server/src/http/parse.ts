@@ -4,7 +4,8 @@ import { badRequest } from './errors.ts';
 
 export function id(value: unknown, what: string): number {
   const text = typeof value === 'string' ? value.trim() : '';
-  if (!/^\d{1,12}$/.test(text) || Number(text) === 0) throw badRequest(`${what} must be a positive whole number`);
+  if (!/^\d{1,12}$/.test(text) || Number(text) === 0)
+    throw badRequest(`${what} must be a positive whole number`);
   return Number(text);
 }
 

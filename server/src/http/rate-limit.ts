@@ -3,7 +3,15 @@
  * passed, and at most `maxKeys` are remembered (the longest-unused go first), so a flood of keys
  * cannot grow memory without bound.
  */
-export function createRateLimiter({ limit, windowMs, maxKeys = 10_000 }: { limit: number; windowMs: number; maxKeys?: number }) {
+export function createRateLimiter({
+  limit,
+  windowMs,
+  maxKeys = 10_000,
+}: {
+  limit: number;
+  windowMs: number;
+  maxKeys?: number;
+}) {
   const events = new Map<string, number[]>();
 
   return {

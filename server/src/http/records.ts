@@ -42,7 +42,12 @@ export function pointRecord(point: QrPoint, mainBranchId: number) {
     nameofqrcodepoint: point.name,
     latlong: `${point.latitude},${point.longitude}`,
     mobile: point.mobile,
-    attendancecode: attendanceCode(point.organizationId, point.latitude, point.longitude, mainBranchId),
+    attendancecode: attendanceCode(
+      point.organizationId,
+      point.latitude,
+      point.longitude,
+      mainBranchId,
+    ),
   };
 }
 
@@ -53,5 +58,10 @@ export function visitRecord(mark: Mark) {
 
 /** A mark as the signed-in person's own history shows it. */
 export function historyRecord(mark: Mark) {
-  return { suborgname: mark.placeName, clientmobile: mark.personMobile, date: mark.markedAt, markedas: mark.kind };
+  return {
+    suborgname: mark.placeName,
+    clientmobile: mark.personMobile,
+    date: mark.markedAt,
+    markedas: mark.kind,
+  };
 }

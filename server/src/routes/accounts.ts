@@ -13,8 +13,14 @@ type Params = Record<string, string>;
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
   const { accounts, messages } = ctx.repos;
   const minute = 60_000;
-  const codesPerNumber = createRateLimiter({ limit: ctx.settings.codesPerNumberPerMinute, windowMs: minute });
-  const codesPerClient = createRateLimiter({ limit: ctx.settings.codesPerClientPerMinute, windowMs: minute });
+  const codesPerNumber = createRateLimiter({
+    limit: ctx.settings.codesPerNumberPerMinute,
+    windowMs: minute,
+  });
+  const codesPerClient = createRateLimiter({
+    limit: ctx.settings.codesPerClientPerMinute,
+    windowMs: minute,
+  });
 
   app.get<{ Params: Params }>('/userdetails/:mobile', async (req) => {
     const account = accounts.byMobile(parse.mobile(req.params.mobile));
@@ -33,21 +39,32 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     };
   });
 
-  app.post<{ Params: Params }>('/userfirebasetoken/:userId/:mobile', { config: { writes: true } }, async (req) => {
-    const userId = parse.id(req.params.userId, 'user id');
-    const mobile = parse.mobile(req.params.mobile);
-    const token = parse.text(parse.single(req.query, 'userfirebasetoken'), 'userfirebasetoken', 4096);
-    const account = accounts.byId(userId);
-    if (!account || account.mobile !== mobile) throw notFound('no user with this id and mobile number');
-    await ctx.write(() => accounts.setPushToken(account.id, token));
-    return { message: 'token saved', id: account.id };
-  });
+  app.post<{ Params: Params }>(
+    '/userfirebasetoken/:userId/:mobile',
+    { config: { writes: true } },
+    async (req) => {
+      const userId = parse.id(req.params.userId, 'user id');
+      const mobile = parse.mobile(req.params.mobile);
+      const token = parse.text(
+        parse.single(req.query, 'userfirebasetoken'),
+        'userfirebasetoken',
+        4096,
+      );
+      const account = accounts.byId(userId);
+      if (!account || account.mobile !== mobile)
+        throw notFound('no user with this id and mobile number');
+      await ctx.write(() => accounts.setPushToken(account.id, token));
+      return { message: 'token saved', id: account.id };
+    },
+  );
 
   app.get<{ Params: Params }>('/sendotp/:mobile', { config: { writes: true } }, async (req) => {
     const mobile = parse.mobile(req.params.mobile);
     const now = ctx.now();
-    if (!codesPerClient.take(req.ip, now)) throw tooManyRequests('too many code requests from this address; wait a minute', 60);
-    if (!codesPerNumber.take(mobile, now)) throw tooManyRequests('too many codes for this number; wait a minute', 60);
+    if (!codesPerClient.take(req.ip, now))
+      throw tooManyRequests('too many code requests from this address; wait a minute', 60);
+    if (!codesPerNumber.take(mobile, now))
+      throw tooManyRequests('too many codes for this number; wait a minute', 60);
     const account = accounts.byMobile(mobile);
     if (!account) return { already_present_status: 'not registered', mobile };
     const code = String(randomInt(0, 10000)).padStart(4, '0');
@@ -69,8 +86,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   app.post('/mobileaddorganization', { config: { writes: true } }, async (req) => {
-    const fields = { ...organizationFields(req.query), mobile: parse.mobile(parse.single(req.query, 'mobile')) };
-    return register(ctx, () => accounts.createOrganization(fields, null, ctx.now()), 'organization registered');
+    const fields = {
+      ...organizationFields(req.query),
+      mobile: parse.mobile(parse.single(req.query, 'mobile')),
+    };
+    return register(
+      ctx,
+      () => accounts.createOrganization(fields, null, ctx.now()),
+      'organization registered',
+    );
   });
 
   app.post('/mobileadduser', { config: { writes: true } }, async (req) => {
@@ -85,7 +109,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       idCard: null,
       department: null,
     };
-    return register(ctx, () => accounts.createPerson('user', fields, null, ctx.now()), 'user registered');
+    return register(
+      ctx,
+      () => accounts.createPerson('user', fields, null, ctx.now()),
+      'user registered',
+    );
   });
 }
 
@@ -93,8 +121,8 @@ async function register(ctx: Context, create: () => number, message: string) {
   try {
     return { already_present_status: 'no', id: await ctx.write(create), message };
   } catch (error) {
-    if (error instanceof MobileTakenError) return { already_present_status: 'yes', message: 'already registered' };
+    if (error instanceof MobileTakenError)
+      return { already_present_status: 'yes', message: 'already registered' };
     throw error;
   }
 }
-

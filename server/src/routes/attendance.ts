@@ -23,32 +23,43 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Context): vo
     return String(ctx.settings.allowedDistanceMetres);
   });
 
-  app.get<{ Params: Params }>('/employee/scanning/:orgId/:workerId/:kind', { config: { writes: true } }, async (req) => {
-    const unit = unitFromPath(ctx, req.params.orgId);
-    const workerId = parse.id(req.params.workerId, 'worker id');
-    const kind = markKind(req.params.kind);
-    const latitude = parse.coordinate(parse.single(req.query, 'lat'), 'latitude');
-    const longitude = parse.coordinate(parse.single(req.query, 'lng'), 'longitude');
-    const account = accounts.byId(workerId);
-    if (!account) throw notFound('no such user');
-    if (kind === 'Employee' && mainBranchIdOf(ctx, account) !== accounts.mainBranchOf(unit).id) {
-      throw forbidden('not an employee of this organization');
-    }
-    const markedAt = ctx.now();
-    const mark = {
-      organizationId: unit.id,
-      accountId: account.id,
-      kind,
-      latitude,
-      longitude,
-      markedAt,
-      personName: account.kind === 'organization' ? account.organization.personName : account.person.name,
-      personMobile: account.mobile,
-      placeName: unit.name,
-    };
-    const id = await ctx.write(() => marks.add(mark));
-    return { message: 'attendance marked', id, markedas: kind, date: markedAt, suborgname: unit.name };
-  });
+  app.get<{ Params: Params }>(
+    '/employee/scanning/:orgId/:workerId/:kind',
+    { config: { writes: true } },
+    async (req) => {
+      const unit = unitFromPath(ctx, req.params.orgId);
+      const workerId = parse.id(req.params.workerId, 'worker id');
+      const kind = markKind(req.params.kind);
+      const latitude = parse.coordinate(parse.single(req.query, 'lat'), 'latitude');
+      const longitude = parse.coordinate(parse.single(req.query, 'lng'), 'longitude');
+      const account = accounts.byId(workerId);
+      if (!account) throw notFound('no such user');
+      if (kind === 'Employee' && mainBranchIdOf(ctx, account) !== accounts.mainBranchOf(unit).id) {
+        throw forbidden('not an employee of this organization');
+      }
+      const markedAt = ctx.now();
+      const mark = {
+        organizationId: unit.id,
+        accountId: account.id,
+        kind,
+        latitude,
+        longitude,
+        markedAt,
+        personName:
+          account.kind === 'organization' ? account.organization.personName : account.person.name,
+        personMobile: account.mobile,
+        placeName: unit.name,
+      };
+      const id = await ctx.write(() => marks.add(mark));
+      return {
+        message: 'attendance marked',
+        id,
+        markedas: kind,
+        date: markedAt,
+        suborgname: unit.name,
+      };
+    },
+  );
 
   app.get<{ Params: Params }>('/employee/historylog/:mobile', async (req) => {
     const account = accounts.byMobile(parse.mobile(req.params.mobile));
@@ -79,10 +90,13 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Context): vo
       return { 'Visitor List': marks.visitorsAt(unit.id, from, to).map(visitRecord) };
     }
     if (selection.toLowerCase() === ALL_EMPLOYEES) {
-      return reply.type('application/json; charset=utf-8').send(await ctx.sheets.ofUnit({ unitId: unit.id, year, month }));
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(await ctx.sheets.ofUnit({ unitId: unit.id, year, month }));
     }
     const employee = accounts.employeeByMobile(parse.mobile(selection, 'selection'));
-    if (!employee || employee.organizationId !== unit.id) throw notFound('no such employee in this organization');
+    if (!employee || employee.organizationId !== unit.id)
+      throw notFound('no such employee in this organization');
     return monthRecords([employee], marks.timesOfPerson(employee.id, from, to), year, month);
   });
 }
@@ -93,6 +107,7 @@ function markKind(value: string): MarkKind {
 }
 
 function mainBranchIdOf(ctx: Context, account: Account): number | null {
-  if (account.kind === 'organization') return ctx.repos.accounts.mainBranchOf(account.organization).id;
+  if (account.kind === 'organization')
+    return ctx.repos.accounts.mainBranchOf(account.organization).id;
   return ctx.repos.accounts.identity(account).mainBranchId;
 }

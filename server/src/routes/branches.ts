@@ -17,7 +17,11 @@ export function registerBranchRoutes(app: FastifyInstance, ctx: Context): void {
   const { accounts } = ctx.repos;
 
   /** The unit itself or one of its sub-branches. */
-  const branchOf = (unit: Organization, value: unknown, body?: Record<string, unknown>): Organization => {
+  const branchOf = (
+    unit: Organization,
+    value: unknown,
+    body?: Record<string, unknown>,
+  ): Organization => {
     const branch = accounts.organization(parse.id(value, 'branch id'));
     if (!branch || (branch.id !== unit.id && branch.parentId !== unit.id)) {
       throw notFound('no such branch of this organization', body);
@@ -32,32 +36,51 @@ export function registerBranchRoutes(app: FastifyInstance, ctx: Context): void {
     return branches.length === 0 ? [] : [unit, ...branches].map(branchRecord);
   });
 
-  app.post<{ Params: Params }>('/branch/addsubbranch/:orgId', { config: { writes: true } }, async (req) => {
-    const unit = unitFromPath(ctx, req.params.orgId);
-    if (unit.parentId !== null) throw badRequest('a sub-branch cannot have branches of its own');
-    const fields = { ...organizationFields(req.query), mobile: parse.mobile(parse.single(req.query, 'mobile')) };
-    try {
-      return { message: 'Branch added', id: await ctx.write(() => accounts.createOrganization(fields, unit.id, ctx.now())) };
-    } catch (error) {
-      if (error instanceof MobileTakenError) throw conflict('this mobile number is already registered');
-      throw error;
-    }
-  });
+  app.post<{ Params: Params }>(
+    '/branch/addsubbranch/:orgId',
+    { config: { writes: true } },
+    async (req) => {
+      const unit = unitFromPath(ctx, req.params.orgId);
+      if (unit.parentId !== null) throw badRequest('a sub-branch cannot have branches of its own');
+      const fields = {
+        ...organizationFields(req.query),
+        mobile: parse.mobile(parse.single(req.query, 'mobile')),
+      };
+      try {
+        return {
+          message: 'Branch added',
+          id: await ctx.write(() => accounts.createOrganization(fields, unit.id, ctx.now())),
+        };
+      } catch (error) {
+        if (error instanceof MobileTakenError)
+          throw conflict('this mobile number is already registered');
+        throw error;
+      }
+    },
+  );
 
   // The mobile number is the branch administrator's sign-in and is not changed here.
-  app.post<{ Params: Params }>('/branch/updatebranch/:orgId/:branchId', { config: { writes: true } }, async (req) => {
-    const unit = unitFromPath(ctx, req.params.orgId);
-    const branch = branchOf(unit, req.params.branchId);
-    const fields = organizationFields(req.query);
-    await ctx.write(() => accounts.updateOrganization(branch.id, fields));
-    return { message: 'Branch updated', id: branch.id };
-  });
+  app.post<{ Params: Params }>(
+    '/branch/updatebranch/:orgId/:branchId',
+    { config: { writes: true } },
+    async (req) => {
+      const unit = unitFromPath(ctx, req.params.orgId);
+      const branch = branchOf(unit, req.params.branchId);
+      const fields = organizationFields(req.query);
+      await ctx.write(() => accounts.updateOrganization(branch.id, fields));
+      return { message: 'Branch updated', id: branch.id };
+    },
+  );
 
-  app.post<{ Params: Params }>('/branch/deletebranch/:orgId/:branchId', { config: { writes: true } }, async (req) => {
-    const unit = unitFromPath(ctx, req.params.orgId);
-    const branch = branchOf(unit, req.params.branchId, { success_message: 'No such branch' });
-    if (branch.parentId === null) return { success_message: 'The main branch cannot be deleted' };
-    await ctx.write(() => accounts.deleteBranch(branch));
-    return { success_message: 'Branch deleted successfully' };
-  });
+  app.post<{ Params: Params }>(
+    '/branch/deletebranch/:orgId/:branchId',
+    { config: { writes: true } },
+    async (req) => {
+      const unit = unitFromPath(ctx, req.params.orgId);
+      const branch = branchOf(unit, req.params.branchId, { success_message: 'No such branch' });
+      if (branch.parentId === null) return { success_message: 'The main branch cannot be deleted' };
+      await ctx.write(() => accounts.deleteBranch(branch));
+      return { success_message: 'Branch deleted successfully' };
+    },
+  );
 }

@@ -22,7 +22,8 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: Context): voi
   const presentToday = (unitId: number): Mark[] => {
     const { from, to } = today();
     const first = new Map<number, Mark>();
-    for (const mark of marks.employeeMarksOf(unitId, from, to)) if (!first.has(mark.accountId)) first.set(mark.accountId, mark);
+    for (const mark of marks.employeeMarksOf(unitId, from, to))
+      if (!first.has(mark.accountId)) first.set(mark.accountId, mark);
     return [...first.values()];
   };
   const visitorsToday = (unitId: number) => {

@@ -9,7 +9,8 @@ import { unitFromPath } from './lookup.ts';
 type Params = Record<string, string>;
 
 function jsonObject(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('the body must be a JSON object');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw badRequest('the body must be a JSON object');
   return body as Record<string, unknown>;
 }
 
@@ -34,36 +35,54 @@ export function registerEmployeeRoutes(app: FastifyInstance, ctx: Context): void
     return accounts.employeesOf(unit.id).map((p) => employeeRecord(p, unit));
   });
 
-  app.post<{ Params: Params }>('/org/addemployee/:orgId', { config: { writes: true } }, async (req) => {
-    const unit = unitFromPath(ctx, req.params.orgId);
-    const body = jsonObject(req.body);
-    const fields = {
-      ...addressFields(body),
-      mobile: parse.mobile(body.mobileno, 'mobileno'),
-      idCard: parse.optionalText(body.idcardno, 'idcardno', 40),
-    };
-    try {
-      const id = await ctx.write(() => accounts.createPerson('employee', fields, unit.id, ctx.now()));
-      return { message: 'Employee Added', id };
-    } catch (error) {
-      if (error instanceof MobileTakenError) throw conflict('this mobile number is already registered');
-      throw error;
-    }
-  });
+  app.post<{ Params: Params }>(
+    '/org/addemployee/:orgId',
+    { config: { writes: true } },
+    async (req) => {
+      const unit = unitFromPath(ctx, req.params.orgId);
+      const body = jsonObject(req.body);
+      const fields = {
+        ...addressFields(body),
+        mobile: parse.mobile(body.mobileno, 'mobileno'),
+        idCard: parse.optionalText(body.idcardno, 'idcardno', 40),
+      };
+      try {
+        const id = await ctx.write(() =>
+          accounts.createPerson('employee', fields, unit.id, ctx.now()),
+        );
+        return { message: 'Employee Added', id };
+      } catch (error) {
+        if (error instanceof MobileTakenError)
+          throw conflict('this mobile number is already registered');
+        throw error;
+      }
+    },
+  );
 
-  app.post<{ Params: Params }>('/employee/empupdatebymobile/:mobile', { config: { writes: true } }, async (req) => {
-    const employee = accounts.employeeByMobile(parse.mobile(req.params.mobile));
-    const fields = addressFields(jsonObject(req.body));
-    if (!employee) throw notFound('no employee with this mobile number');
-    await ctx.write(() => accounts.updatePerson(employee.id, fields));
-    return { message: 'Employee Updated' };
-  });
+  app.post<{ Params: Params }>(
+    '/employee/empupdatebymobile/:mobile',
+    { config: { writes: true } },
+    async (req) => {
+      const employee = accounts.employeeByMobile(parse.mobile(req.params.mobile));
+      const fields = addressFields(jsonObject(req.body));
+      if (!employee) throw notFound('no employee with this mobile number');
+      await ctx.write(() => accounts.updatePerson(employee.id, fields));
+      return { message: 'Employee Updated' };
+    },
+  );
 
   // The app sends a brace-wrapped text that is not JSON; the mobile number in the path decides.
-  app.post<{ Params: Params }>('/employee/empdeletebymobile/:mobile', { config: { writes: true } }, async (req) => {
-    const employee = accounts.employeeByMobile(parse.mobile(req.params.mobile));
-    if (!employee) throw notFound('no employee with this mobile number', { success_message: 'No employee with this mobile number' });
-    await ctx.write(() => accounts.deletePerson(employee.id));
-    return { success_message: 'Employee deleted successfully' };
-  });
+  app.post<{ Params: Params }>(
+    '/employee/empdeletebymobile/:mobile',
+    { config: { writes: true } },
+    async (req) => {
+      const employee = accounts.employeeByMobile(parse.mobile(req.params.mobile));
+      if (!employee)
+        throw notFound('no employee with this mobile number', {
+          success_message: 'No employee with this mobile number',
+        });
+      await ctx.write(() => accounts.deletePerson(employee.id));
+      return { success_message: 'Employee deleted successfully' };
+    },
+  );
 }

@@ -13,7 +13,8 @@ export function registerQrPointRoutes(app: FastifyInstance, ctx: Context): void 
 
   const administeredUnit = (orgId: string, mobileText: string) => {
     const unit = unitFromPath(ctx, orgId);
-    if (parse.mobile(mobileText) !== unit.mobile) throw forbidden('this mobile number does not administer the organization');
+    if (parse.mobile(mobileText) !== unit.mobile)
+      throw forbidden('this mobile number does not administer the organization');
     return unit;
   };
 
@@ -23,11 +24,16 @@ export function registerQrPointRoutes(app: FastifyInstance, ctx: Context): void 
     return qrPoints.ofOrganization(unit.id).map((p) => pointRecord(p, mainId));
   });
 
-  app.get<{ Params: Params }>('/org/deleteqrcodepoint/:orgId/:mobile/:name', { config: { writes: true } }, async (req) => {
-    const unit = administeredUnit(req.params.orgId, req.params.mobile);
-    const point = qrPoints.byName(unit.id, req.params.name);
-    if (!point) throw notFound('no such QR code point', { success_message: 'No such QR code point' });
-    await ctx.write(() => qrPoints.remove(point.id));
-    return { success_message: 'QR code point deleted successfully' };
-  });
+  app.get<{ Params: Params }>(
+    '/org/deleteqrcodepoint/:orgId/:mobile/:name',
+    { config: { writes: true } },
+    async (req) => {
+      const unit = administeredUnit(req.params.orgId, req.params.mobile);
+      const point = qrPoints.byName(unit.id, req.params.name);
+      if (!point)
+        throw notFound('no such QR code point', { success_message: 'No such QR code point' });
+      await ctx.write(() => qrPoints.remove(point.id));
+      return { success_message: 'QR code point deleted successfully' };
+    },
+  );
 }

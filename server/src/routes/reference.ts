@@ -16,5 +16,7 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: Context): voi
   });
 
   // The list is keyed "personname" because the registration form reads it so.
-  app.get('/selecttype', async () => reference.departments().map((d) => ({ id: d.id, personname: d.name })));
+  app.get('/selecttype', async () =>
+    reference.departments().map((d) => ({ id: d.id, personname: d.name })),
+  );
 }

@@ -20,7 +20,8 @@ export function registerWebLoginApi(app: FastifyInstance, ctx: Context): void {
     if (!account) return refuse('Invalid user');
     const login = webLogins.byCode(code);
     if (!login) return refuse('Unknown QR code');
-    if (!(await ctx.write(() => webLogins.claim(code, account.id, ctx.now())))) return refuse('This QR code has expired or was already used');
+    if (!(await ctx.write(() => webLogins.claim(code, account.id, ctx.now()))))
+      return refuse('This QR code has expired or was already used');
     const who = accounts.identity(account);
     return { status: 'Success', message: `Logged in as ${who.personName}` };
   });

@@ -1,7 +1,11 @@
 import { PDFDocument, PageSizes, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import QRCode from 'qrcode';
 
-export const PAPER_SIZES = { A4size: PageSizes.A4, A5size: PageSizes.A5, A6size: PageSizes.A6 } as const;
+export const PAPER_SIZES = {
+  A4size: PageSizes.A4,
+  A5size: PageSizes.A5,
+  A6size: PageSizes.A6,
+} as const;
 export type PaperSize = keyof typeof PAPER_SIZES;
 
 export function isPaperSize(value: string): value is PaperSize {
@@ -25,7 +29,15 @@ function printable(text: string): string {
 }
 
 /** Draws `text` centred at height `y`, shrunk until it fits `maxWidth`. */
-function centred(page: PDFPage, text: string, y: number, font: PDFFont, size: number, maxWidth: number, color = WHITE): void {
+function centred(
+  page: PDFPage,
+  text: string,
+  y: number,
+  font: PDFFont,
+  size: number,
+  maxWidth: number,
+  color = WHITE,
+): void {
   const safe = printable(text);
   let fitted = size;
   while (fitted > 6 && font.widthOfTextAtSize(safe, fitted) > maxWidth) fitted -= 0.5;
@@ -71,10 +83,21 @@ export async function renderPoster(content: PosterContent, size: PaperSize): Pro
   const unit = width / 100; // everything scales with the paper
   const margin = 6 * unit;
   const inner = width - 2 * margin;
-  page.drawRectangle({ x: margin, y: margin, width: inner, height: height - 2 * margin, color: CYAN });
+  page.drawRectangle({
+    x: margin,
+    y: margin,
+    width: inner,
+    height: height - 2 * margin,
+    color: CYAN,
+  });
 
   let y = height - margin - 6 * unit;
-  page.drawLine({ start: { x: margin + 0.05 * inner, y }, end: { x: margin + 0.95 * inner, y }, thickness: 0.6 * unit, color: WHITE });
+  page.drawLine({
+    start: { x: margin + 0.05 * inner, y },
+    end: { x: margin + 0.95 * inner, y },
+    thickness: 0.6 * unit,
+    color: WHITE,
+  });
   y -= 13 * unit;
   centred(page, 'Tavrin', y, bold, 12 * unit, inner * 0.9);
   y -= 8 * unit;
@@ -86,11 +109,26 @@ export async function renderPoster(content: PosterContent, size: PaperSize): Pro
   const quiet = box * 0.07;
   y -= 5 * unit + box;
   const boxX = (width - box) / 2;
-  page.drawRectangle({ x: boxX, y, width: box, height: box, color: WHITE, borderColor: BLACK, borderWidth: 0.4 * unit });
+  page.drawRectangle({
+    x: boxX,
+    y,
+    width: box,
+    height: box,
+    color: WHITE,
+    borderColor: BLACK,
+    borderWidth: 0.4 * unit,
+  });
   drawQr(page, content.code, boxX + quiet, y + quiet, box - 2 * quiet);
 
   y -= 10 * unit;
   centred(page, content.pointName, y, bold, 6.5 * unit, inner * 0.9);
-  centred(page, 'Scan with the Tavrin app to mark your attendance', margin + 4 * unit, regular, 3.2 * unit, inner * 0.9);
+  centred(
+    page,
+    'Scan with the Tavrin app to mark your attendance',
+    margin + 4 * unit,
+    regular,
+    3.2 * unit,
+    inner * 0.9,
+  );
   return pdf.save();
 }

@@ -11,7 +11,10 @@ import { isPaperSize, renderPoster } from './poster.ts';
 function latLong(value: string | undefined): { latitude: string; longitude: string } {
   const parts = (value ?? '').split(',');
   if (parts.length !== 2) throw badRequest('latlong must be "latitude, longitude"');
-  return { latitude: parse.coordinate(parts[0], 'latitude'), longitude: parse.coordinate(parts[1], 'longitude') };
+  return {
+    latitude: parse.coordinate(parts[0], 'latitude'),
+    longitude: parse.coordinate(parts[1], 'longitude'),
+  };
 }
 
 /**
@@ -34,7 +37,8 @@ export function registerQrPointSite(app: FastifyInstance, ctx: Context): void {
     const name = pointName(q('qrpointname'));
     const unit = unitFromPath(ctx, q('id'));
     const mobile = parse.mobile(q('mobile'));
-    if (mobile !== unit.mobile) throw forbidden('this mobile number does not administer the organization');
+    if (mobile !== unit.mobile)
+      throw forbidden('this mobile number does not administer the organization');
     const { point, created } = await ctx.write(() =>
       qrPoints.save({ organizationId: unit.id, name, latitude, longitude, mobile }, ctx.now()),
     );
@@ -44,17 +48,32 @@ export function registerQrPointSite(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.get<{ Params: Record<string, string> }>('/qrcodes/:orgId/:point/:file', async (req, reply) => {
-    const unit = unitFromPath(ctx, req.params.orgId);
-    const size = req.params.file.replace(/\.pdf$/, '');
-    if (!req.params.file.endsWith('.pdf') || !isPaperSize(size)) throw notFound('posters come as A4size.pdf, A5size.pdf or A6size.pdf');
-    const point = qrPoints.byName(unit.id, req.params.point);
-    if (!point) throw notFound('no such QR code point');
-    const code = attendanceCode(unit.id, point.latitude, point.longitude, accounts.mainBranchOf(unit).id);
-    const pdf = await renderPoster({ code, organizationName: unit.name, pointName: point.name }, size);
-    reply
-      .type('application/pdf')
-      .header('Content-Disposition', `inline; filename="${unit.id}_${encodeURIComponent(point.name)}_${size}.pdf"`);
-    return Buffer.from(pdf);
-  });
+  app.get<{ Params: Record<string, string> }>(
+    '/qrcodes/:orgId/:point/:file',
+    async (req, reply) => {
+      const unit = unitFromPath(ctx, req.params.orgId);
+      const size = req.params.file.replace(/\.pdf$/, '');
+      if (!req.params.file.endsWith('.pdf') || !isPaperSize(size))
+        throw notFound('posters come as A4size.pdf, A5size.pdf or A6size.pdf');
+      const point = qrPoints.byName(unit.id, req.params.point);
+      if (!point) throw notFound('no such QR code point');
+      const code = attendanceCode(
+        unit.id,
+        point.latitude,
+        point.longitude,
+        accounts.mainBranchOf(unit).id,
+      );
+      const pdf = await renderPoster(
+        { code, organizationName: unit.name, pointName: point.name },
+        size,
+      );
+      reply
+        .type('application/pdf')
+        .header(
+          'Content-Disposition',
+          `inline; filename="${unit.id}_${encodeURIComponent(point.name)}_${size}.pdf"`,
+        );
+      return Buffer.from(pdf);
+    },
+  );
 }

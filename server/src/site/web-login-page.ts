@@ -26,12 +26,21 @@ export function registerWebLoginPage(app: FastifyInstance, ctx: Context): void {
         code: login.code,
         status: 'logged_in' as const,
         user: who
-          ? { id: who.id, name: who.personName, mobile: account.mobile, organization: who.organizationName }
+          ? {
+              id: who.id,
+              name: who.personName,
+              mobile: account.mobile,
+              organization: who.organizationName,
+            }
           : null,
         loggedInAt: login.loggedInAt,
       };
     }
-    return { code: login.code, status: login.expiresAt > now ? ('waiting' as const) : ('expired' as const), expiresAt: login.expiresAt };
+    return {
+      code: login.code,
+      status: login.expiresAt > now ? ('waiting' as const) : ('expired' as const),
+      expiresAt: login.expiresAt,
+    };
   };
 
   app.get('/weblogin/status', async (req) => {
@@ -49,19 +58,31 @@ export function registerWebLoginPage(app: FastifyInstance, ctx: Context): void {
       const code = newWebLoginCode();
       await ctx.write(() => {
         try {
-          webLogins.create(code, req.ip, ctx.now(), ctx.settings.webLoginTtlMs, ctx.settings.webLoginsPerClient);
+          webLogins.create(
+            code,
+            req.ip,
+            ctx.now(),
+            ctx.settings.webLoginTtlMs,
+            ctx.settings.webLoginsPerClient,
+          );
         } catch (error) {
-          if (error instanceof TooManyWebLoginsError) throw unavailable('too many web logins are waiting; try again in a few minutes');
+          if (error instanceof TooManyWebLoginsError)
+            throw unavailable('too many web logins are waiting; try again in a few minutes');
           throw error;
         }
       });
       login = webLogins.byCode(code)!;
     }
     const state = status(login);
-    const svg = await QRCode.toString(login.code, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' });
-    const who = state.status === 'logged_in' && state.user
-      ? `${state.user.name} (${state.user.mobile}${state.user.organization ? `, ${state.user.organization}` : ''})`
-      : '';
+    const svg = await QRCode.toString(login.code, {
+      type: 'svg',
+      margin: 2,
+      errorCorrectionLevel: 'M',
+    });
+    const who =
+      state.status === 'logged_in' && state.user
+        ? `${state.user.name} (${state.user.mobile}${state.user.organization ? `, ${state.user.organization}` : ''})`
+        : '';
     const code = escapeHtml(login.code);
     const refresh = `/weblogin?code=${encodeURIComponent(login.code)}`;
     reply.type('text/html; charset=utf-8');
