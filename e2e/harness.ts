@@ -4,7 +4,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 
-import { after, before } from 'node:test';
+import { after, before, type TestContext } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -123,10 +123,15 @@ export interface AppSession {
 }
 
 /**
- * Opens the web app in headless Chromium. Every request that leaves the web app's and
- * the service's origins is aborted and recorded, so a test can fail on it.
+ * Opens the web app in headless Chromium for one test, closed when the test ends. Every
+ * request that leaves the web app's and the service's origins is aborted and recorded, so
+ * a test can fail on it.
  */
-export async function openApp(app: WebApp, options: BrowserOptions = {}): Promise<AppSession> {
+export async function openApp(
+  t: TestContext,
+  app: WebApp,
+  options: BrowserOptions = {},
+): Promise<AppSession> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -140,6 +145,7 @@ export async function openApp(app: WebApp, options: BrowserOptions = {}): Promis
       ...(options.args ?? []),
     ],
   });
+  t.after(() => browser.close());
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     geolocation: options.geolocation,

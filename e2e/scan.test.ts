@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -44,10 +44,11 @@ async function history(mobile: string): Promise<Mark[]> {
  * would have left it.
  */
 async function openScanner(
+  t: TestContext,
   person: Person,
   position: { latitude: number; longitude: number },
 ): Promise<AppSession & { markings: string[] }> {
-  const session = await openApp(product.app, {
+  const session = await openApp(t, product.app, {
     geolocation: position,
     permissions: ['geolocation', 'camera'],
   });
@@ -91,145 +92,116 @@ function assertClean(session: AppSession) {
   assert.deepEqual(session.errors, [], 'no console error');
 }
 
-test('an employee at the point is marked and the service holds the mark', async () => {
+test('an employee at the point is marked and the service holds the mark', async (t) => {
   const before = await history(employee.mobile);
-  const session = await openScanner(employee, mainGate);
+  const session = await openScanner(t, employee, mainGate);
   const { page } = session;
-  try {
-    await showCode(page, mainGateCode);
-    await revealResult(page);
-    await page.getByText('Tavrin लग गयी....!').waitFor(scanTime);
-    await page.getByRole('button', { name: 'Scan Again' }).waitFor();
+  await showCode(page, mainGateCode);
+  await revealResult(page);
+  await page.getByText('Tavrin लग गयी....!').waitFor(scanTime);
+  await page.getByRole('button', { name: 'Scan Again' }).waitFor();
 
-    const marks = await history(employee.mobile);
-    assert.equal(marks.length, before.length + 1);
-    const newest = marks.reduce((a, b) => (a.date >= b.date ? a : b));
-    assert.equal(newest.markedas, 'Employee');
-    assert.equal(newest.suborgname, 'ACME TRADERS');
-    assert.deepEqual(session.markings, [
-      `${product.service.origin}/apidev/employee/scanning/1/3/Employee?lat=28.6139&lng=77.2090`,
-    ]);
-    assertClean(session);
-  } finally {
-    await session.close();
-  }
+  const marks = await history(employee.mobile);
+  assert.equal(marks.length, before.length + 1);
+  const newest = marks.reduce((a, b) => (a.date >= b.date ? a : b));
+  assert.equal(newest.markedas, 'Employee');
+  assert.equal(newest.suborgname, 'ACME TRADERS');
+  assert.deepEqual(session.markings, [
+    `${product.service.origin}/apidev/employee/scanning/1/3/Employee?lat=28.6139&lng=77.2090`,
+  ]);
+  assertClean(session);
 });
 
-test('the same employee a kilometre away is refused and finds the point on the map', async () => {
-  const session = await openScanner(employee, farFromGate);
+test('the same employee a kilometre away is refused and finds the point on the map', async (t) => {
+  const session = await openScanner(t, employee, farFromGate);
   const { page } = session;
-  try {
-    await showCode(page, mainGateCode);
-    await revealResult(page);
-    await page.getByText('You are not at Workplace...!').waitFor(scanTime);
-    assert.deepEqual(session.markings, []);
+  await showCode(page, mainGateCode);
+  await revealResult(page);
+  await page.getByText('You are not at Workplace...!').waitFor(scanTime);
+  assert.deepEqual(session.markings, []);
 
-    await page.getByRole('button', { name: 'View Your current location' }).click();
-    await page.getByText('Map', { exact: true }).waitFor(scanTime);
-    const marker = page.locator('.tavrin-point-marker');
-    await marker.waitFor(scanTime);
-    await marker.click();
-    await page.getByText('Info snippet').waitFor();
+  await page.getByRole('button', { name: 'View Your current location' }).click();
+  await page.getByText('Map', { exact: true }).waitFor(scanTime);
+  const marker = page.locator('.tavrin-point-marker');
+  await marker.waitFor(scanTime);
+  await marker.click();
+  await page.getByText('Info snippet').waitFor();
 
-    await page.getByRole('button', { name: 'Center' }).click();
-    // The code is taken away, so the fresh scanner has nothing to scan.
-    await showCode(page, null);
-    await page.getByRole('button', { name: 'Scan Aain |' }).click();
-    await page.getByRole('heading', { name: 'QR Scanner' }).waitFor(scanTime);
-    await page.locator('video').waitFor(scanTime);
-    assertClean(session);
-  } finally {
-    await session.close();
-  }
+  await page.getByRole('button', { name: 'Center' }).click();
+  // The code is taken away, so the fresh scanner has nothing to scan.
+  await showCode(page, null);
+  await page.getByRole('button', { name: 'Scan Aain |' }).click();
+  await page.getByRole('heading', { name: 'QR Scanner' }).waitFor(scanTime);
+  await page.locator('video').waitFor(scanTime);
+  assertClean(session);
 });
 
-test('a user of another organisation far away is recorded as a visitor', async () => {
+test('a user of another organisation far away is recorded as a visitor', async (t) => {
   const before = await history(visitor.mobile);
-  const session = await openScanner(visitor, { latitude: 19.076, longitude: 72.8777 });
+  const session = await openScanner(t, visitor, { latitude: 19.076, longitude: 72.8777 });
   const { page } = session;
-  try {
-    await showCode(page, mainGateCode);
-    await revealResult(page);
-    await page.getByText('Tavrin लग गयी....!').waitFor(scanTime);
-    const marks = await history(visitor.mobile);
-    assert.equal(marks.length, before.length + 1);
-    assert.equal(marks.reduce((a, b) => (a.date >= b.date ? a : b)).markedas, 'Visitor');
-    assert.deepEqual(session.markings, [
-      `${product.service.origin}/apidev/employee/scanning/1/13/Visitor?lat=28.6139&lng=77.2090`,
-    ]);
-    assertClean(session);
-  } finally {
-    await session.close();
-  }
+  await showCode(page, mainGateCode);
+  await revealResult(page);
+  await page.getByText('Tavrin लग गयी....!').waitFor(scanTime);
+  const marks = await history(visitor.mobile);
+  assert.equal(marks.length, before.length + 1);
+  assert.equal(marks.reduce((a, b) => (a.date >= b.date ? a : b)).markedas, 'Visitor');
+  assert.deepEqual(session.markings, [
+    `${product.service.origin}/apidev/employee/scanning/1/13/Visitor?lat=28.6139&lng=77.2090`,
+  ]);
+  assertClean(session);
 });
 
-test('the side bar opens from the scanner, and a code of other text is not a Tavrin code', async () => {
-  const session = await openScanner(employee, mainGate);
+test('the side bar opens from the scanner, and a code of other text is not a Tavrin code', async (t) => {
+  const session = await openScanner(t, employee, mainGate);
   const { page } = session;
-  try {
-    // The side bar opens from the scanner; its own entry only closes it again.
-    await page.getByRole('button', { name: 'Open side bar' }).click();
-    await page.getByRole('button', { name: 'Scan QR', exact: true }).click();
-    await page.getByRole('heading', { name: 'QR Scanner' }).waitFor();
+  // The side bar opens from the scanner; its own entry only closes it again.
+  await page.getByRole('button', { name: 'Open side bar' }).click();
+  await page.getByRole('button', { name: 'Scan QR', exact: true }).click();
+  await page.getByRole('heading', { name: 'QR Scanner' }).waitFor();
 
-    await showCode(page, 'https://example.org/menu');
-    await revealResult(page);
-    await page.getByText('Not a Tavrin QR code...!').waitFor(scanTime);
-    assert.deepEqual(session.markings, []);
-    assertClean(session);
-  } finally {
-    await session.close();
-  }
+  await showCode(page, 'https://example.org/menu');
+  await revealResult(page);
+  await page.getByText('Not a Tavrin QR code...!').waitFor(scanTime);
+  assert.deepEqual(session.markings, []);
+  assertClean(session);
 });
 
-test('a malformed point code shows a snack bar and the camera scans again', async () => {
-  const session = await openScanner(employee, mainGate);
+test('a malformed point code shows a snack bar and the camera scans again', async (t) => {
+  const session = await openScanner(t, employee, mainGate);
   const { page } = session;
-  try {
-    await showCode(page, 'Tavrin_1_28.6139');
-    await page.getByText('error occurred : point code of 3 parts').first().waitFor(scanTime);
-    assert.equal(await page.getByText('Scanning in progress').count(), 0);
-    await showCode(page, mainGateCode);
-    await revealResult(page);
-    await page.getByText('Tavrin लग गयी....!').waitFor(scanTime);
-    assert.equal(session.markings.length, 1);
-    assertClean(session);
-  } finally {
-    await session.close();
-  }
+  await showCode(page, 'Tavrin_1_28.6139');
+  await page.getByText('error occurred : point code of 3 parts').first().waitFor(scanTime);
+  assert.equal(await page.getByText('Scanning in progress').count(), 0);
+  await showCode(page, mainGateCode);
+  await revealResult(page);
+  await page.getByText('Tavrin लग गयी....!').waitFor(scanTime);
+  assert.equal(session.markings.length, 1);
+  assertClean(session);
 });
 
-test("the main site's web-login page is logged in by scanning its code", async () => {
-  const session = await openScanner(employee, mainGate);
+test("the main site's web-login page is logged in by scanning its code", async (t) => {
+  const session = await openScanner(t, employee, mainGate);
   const { page } = session;
   const site = await session.context.newPage();
-  try {
-    await site.goto(`${product.service.origin}/weblogin`);
-    const code = (await site.locator('#weblogin-code').textContent())?.trim() ?? '';
-    assert.match(code, /^tvnwebqrcode-/);
+  await site.goto(`${product.service.origin}/weblogin`);
+  const code = (await site.locator('#weblogin-code').textContent())?.trim() ?? '';
+  assert.match(code, /^tvnwebqrcode-/);
 
-    await showCode(page, code);
-    await revealResult(page);
-    await page.getByText('Logged into Web').waitFor(scanTime);
-    await site.getByText('Logged in as Ravi Kumar').waitFor(scanTime);
-    assertClean(session);
-  } finally {
-    await site.close();
-    await session.close();
-  }
+  await showCode(page, code);
+  await revealResult(page);
+  await page.getByText('Logged into Web').waitFor(scanTime);
+  await site.getByText('Logged in as Ravi Kumar').waitFor(scanTime);
+  assertClean(session);
 });
 
-test('one scan held in front of the camera for five seconds sends one marking', async () => {
-  const session = await openScanner(employee, mainGate);
+test('one scan held in front of the camera for five seconds sends one marking', async (t) => {
+  const session = await openScanner(t, employee, mainGate);
   const { page } = session;
-  try {
-    await showCode(page, mainGateCode);
-    await page.getByText('Scanning in progress').waitFor(scanTime);
-    // The picture stays in view; the browser scanner would report it every 300 ms.
-    await page.waitForTimeout(5_000);
-    assert.equal(session.markings.length, 1);
-    assertClean(session);
-  } finally {
-    await session.close();
-  }
+  await showCode(page, mainGateCode);
+  await page.getByText('Scanning in progress').waitFor(scanTime);
+  // The picture stays in view; the browser scanner would report it every 300 ms.
+  await page.waitForTimeout(5_000);
+  assert.equal(session.markings.length, 1);
+  assertClean(session);
 });

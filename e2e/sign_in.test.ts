@@ -39,87 +39,79 @@ async function openSideBar(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open side bar' }).click();
 }
 
-test('a seeded employee signs in on a new device, finds the profile and the information pages, and stays signed in', async () => {
-  const session = await openApp(product.app);
+test('a seeded employee signs in on a new device, finds the profile and the information pages, and stays signed in', async (t) => {
+  const session = await openApp(t, product.app);
   const { page } = session;
-  try {
-    await page.goto(product.app.origin);
-    await signIn(page, '9000000011');
+  await page.goto(product.app.origin);
+  await signIn(page, '9000000011');
 
-    assert.deepEqual(await tabLabels(page), ['Dashboard', 'Scanner', 'Profile']);
-    assert.equal(await selectedTab(page), 'Scanner');
+  assert.deepEqual(await tabLabels(page), ['Dashboard', 'Scanner', 'Profile']);
+  assert.equal(await selectedTab(page), 'Scanner');
 
-    await openSideBar(page);
-    const sideBar = page.getByRole('navigation', { name: 'Side bar' });
-    await sideBar.getByText('Ravi kumar', { exact: true }).waitFor();
-    await sideBar.getByRole('button', { name: 'Profile', exact: true }).click();
+  await openSideBar(page);
+  const sideBar = page.getByRole('navigation', { name: 'Side bar' });
+  await sideBar.getByText('Ravi kumar', { exact: true }).waitFor();
+  await sideBar.getByRole('button', { name: 'Profile', exact: true }).click();
 
-    const account = page.getByRole('region', { name: 'Account' });
-    await account.getByText('Ravi kumar', { exact: true }).waitFor();
-    await account.getByText('9000000011', { exact: true }).waitFor();
-    assert.equal(await selectedTab(page), 'Profile');
+  const account = page.getByRole('region', { name: 'Account' });
+  await account.getByText('Ravi kumar', { exact: true }).waitFor();
+  await account.getByText('9000000011', { exact: true }).waitFor();
+  assert.equal(await selectedTab(page), 'Profile');
 
-    await page
-      .getByRole('list', { name: 'Information pages' })
-      .getByRole('button', { name: 'About Us', exact: true })
-      .click();
-    await page.getByRole('heading', { name: 'About  Us' }).waitFor();
-    const site = page.frameLocator('iframe[title="About Us"]');
-    await site.getByRole('heading', { name: 'About Us', level: 1 }).waitFor();
-    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+  await page
+    .getByRole('list', { name: 'Information pages' })
+    .getByRole('button', { name: 'About Us', exact: true })
+    .click();
+  await page.getByRole('heading', { name: 'About  Us' }).waitFor();
+  const site = page.frameLocator('iframe[title="About Us"]');
+  await site.getByRole('heading', { name: 'About Us', level: 1 }).waitFor();
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
 
-    await page.reload();
-    assert.deepEqual(await tabLabels(page), ['Dashboard', 'Scanner', 'Profile']);
-    assert.equal(await selectedTab(page), 'Scanner');
-    assert.equal(await page.getByRole('heading', { name: 'Sign In' }).count(), 0);
+  await page.reload();
+  assert.deepEqual(await tabLabels(page), ['Dashboard', 'Scanner', 'Profile']);
+  assert.equal(await selectedTab(page), 'Scanner');
+  assert.equal(await page.getByRole('heading', { name: 'Sign In' }).count(), 0);
 
-    assert.deepEqual(session.errors, []);
-    assert.deepEqual(session.strayRequests, []);
-  } finally {
-    await session.close();
-  }
+  assert.deepEqual(session.errors, []);
+  assert.deepEqual(session.strayRequests, []);
 });
 
-test("the head administrator gets the administrator's tabs and side-bar entries", async () => {
-  const session = await openApp(product.app);
+test("the head administrator gets the administrator's tabs and side-bar entries", async (t) => {
+  const session = await openApp(t, product.app);
   const { page } = session;
-  try {
-    await page.goto(product.app.origin);
-    await signIn(page, '9000000001');
+  await page.goto(product.app.origin);
+  await signIn(page, '9000000001');
 
-    assert.deepEqual(await tabLabels(page), ['Dashboard', 'Scanner', 'Attendance']);
-    await page.getByRole('tab', { name: 'Dashboard' }).click();
-    assert.equal(await selectedTab(page), 'Dashboard');
+  assert.deepEqual(await tabLabels(page), ['Dashboard', 'Scanner', 'Attendance']);
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  assert.equal(await selectedTab(page), 'Dashboard');
 
-    await openSideBar(page);
-    const sideBar = page.getByRole('navigation', { name: 'Side bar' });
-    await sideBar.getByText('Acme traders', { exact: true }).waitFor();
-    const entries: string[] = [];
-    for (const entry of await sideBar.getByRole('button').all()) {
-      entries.push(String(await entry.getAttribute('aria-label')));
-    }
-    assert.deepEqual(entries, [
-      'Dashboard',
-      'Generate QR Code',
-      'Employee  Details',
-      'Scan QR',
-      'Monthly Attendance',
-      'Branch Management',
-      'About Us',
-      'Terms & Conditions',
-      'Privacy Policy',
-      'Contact Us',
-    ]);
-    await sideBar.getByRole('button', { name: 'Terms & Conditions', exact: true }).click();
-    await page.getByRole('heading', { name: 'Terms And Condition' }).waitFor();
-    await page
-      .frameLocator('iframe[title="Terms And Condition"]')
-      .getByRole('heading', { name: 'Terms and Conditions', level: 1 })
-      .waitFor();
-
-    assert.deepEqual(session.errors, []);
-    assert.deepEqual(session.strayRequests, []);
-  } finally {
-    await session.close();
+  await openSideBar(page);
+  const sideBar = page.getByRole('navigation', { name: 'Side bar' });
+  await sideBar.getByText('Acme traders', { exact: true }).waitFor();
+  const entries: string[] = [];
+  for (const entry of await sideBar.getByRole('button').all()) {
+    entries.push(String(await entry.getAttribute('aria-label')));
   }
+  assert.deepEqual(entries, [
+    'Dashboard',
+    'Generate QR Code',
+    'Employee  Details',
+    'Scan QR',
+    'Monthly Attendance',
+    'Branch Management',
+    'About Us',
+    'Terms & Conditions',
+    'Privacy Policy',
+    'Contact Us',
+  ]);
+  await sideBar.getByRole('button', { name: 'Terms & Conditions', exact: true }).click();
+  await page.getByRole('heading', { name: 'Terms And Condition' }).waitFor();
+  await page
+    .frameLocator('iframe[title="Terms And Condition"]')
+    .getByRole('heading', { name: 'Terms and Conditions', level: 1 })
+    .waitFor();
+
+  assert.deepEqual(session.errors, []);
+  assert.deepEqual(session.strayRequests, []);
 });

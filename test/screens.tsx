@@ -96,3 +96,4 @@ export async function freshPrefs(values: Record<string, string | boolean> = {}):
 }
 
 export { mockFetch, respond, socketFailure, type FetchMock } from './fetch';
+export { fakeService, type FakeService, type ReceivedRequest } from './fake_service';
