@@ -97,7 +97,7 @@ export interface WebApp {
 
 /** Serves the exported e2e web build (npm run e2e exports it first). */
 export async function serveWebApp(): Promise<WebApp> {
-  const server: Server = await serveStatic(join(root, e2eSettings.webDir), e2eSettings.webPort);
+  const server: Server = await serveStatic(resolve(root, e2eSettings.webDir), e2eSettings.webPort);
   return {
     origin: e2eSettings.webOrigin,
     stop: () => new Promise((r) => server.close(() => r())),

@@ -26,6 +26,10 @@ export function serveStatic(root: string, port: number): Promise<Server> {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!existsSync(file)) {
+      response.writeHead(404).end('no web build here: run node scripts/build_web.mjs --e2e');
+      return;
+    }
     response.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
