@@ -1,0 +1,383 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { blue, fonts, grey, white } from '../theme';
+import { Text } from './text';
+
+/**
+ * One column of a grid. The same description draws the header, the cells and the sort, and
+ * gives the plain text of every cell to anything that writes the table elsewhere (a
+ * spreadsheet export reads `title` and `text`).
+ */
+export interface GridColumn<Row> {
+  /** The column's name, unique in its grid. */
+  name: string;
+  /** The header's text. */
+  title: string;
+  /** Fixed width; the grid never fits columns to the screen. */
+  width: number;
+  /** 'left' sets header and cell text centre-left, 8 units from the edge; else centred. */
+  align?: 'left' | 'center';
+  /** The cell's plain text: what the cell shows unless `cell` is given, and what an export writes. */
+  text: (row: Row) => string;
+  /** What the rows are ordered by when the header is tapped; the text when absent. */
+  sortKey?: (row: Row) => string | number;
+  /** A view of its own for the cell, in place of the one-line text. */
+  cell?: (row: Row) => ReactNode;
+}
+
+export type SortDirection = 'ascending' | 'descending';
+
+export interface GridSort {
+  column: string;
+  direction: SortDirection;
+}
+
+/** Default heights of a body row and of the column-header row. */
+export const kGridRowHeight = 49;
+export const kGridHeaderHeight = 56;
+
+const lineWidth = 0.5;
+const lineColor = grey[500];
+
+const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+
+function compareKeys(a: string | number, b: string | number): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  // Numbers before texts when a column mixes both.
+  if (typeof a === 'number') return -1;
+  if (typeof b === 'number') return 1;
+  return collator.compare(a, b);
+}
+
+/**
+ * The rows in the order of a sort (a new list; equal keys keep their order). Each key is
+ * computed once per row, so the cost is that of the comparisons alone.
+ */
+export function sortRows<Row>(
+  rows: readonly Row[],
+  columns: readonly GridColumn<Row>[],
+  sort: GridSort | null,
+): readonly Row[] {
+  const column = sort && columns.find((c) => c.name === sort.column);
+  if (!sort || !column) return rows;
+  const keyOf = column.sortKey ?? column.text;
+  const keys = rows.map((row) => keyOf(row));
+  const order = rows.map((_, i) => i);
+  const sign = sort.direction === 'ascending' ? 1 : -1;
+  order.sort((i, j) => sign * compareKeys(keys[i]!, keys[j]!));
+  return order.map((i) => rows[i]!);
+}
+
+/** The sort after a tap on a column's header: ascending first, then each tap turns it. */
+export function nextSort(current: GridSort | null, column: string): GridSort {
+  if (current?.column === column && current.direction === 'ascending') {
+    return { column, direction: 'descending' };
+  }
+  return { column, direction: 'ascending' };
+}
+
+/** Every cell's plain text, row by row, in column order: the table as an export sees it. */
+export function gridTexts<Row>(
+  columns: readonly GridColumn<Row>[],
+  rows: readonly Row[],
+): string[][] {
+  return rows.map((row) => columns.map((column) => column.text(row)));
+}
+
+export interface DataGridProps<Row> {
+  columns: readonly GridColumn<Row>[];
+  rows: readonly Row[];
+  /** The grid's accessible name. */
+  label: string;
+  /** Content of a title row above the column headers, spanning them; none when absent. */
+  title?: ReactNode;
+  /** The selected row; rows can be selected only when `onSelect` is given. */
+  selected?: Row | null;
+  /** A tap on a row selects it; a tap on the selected row clears the selection (null). */
+  onSelect?: (row: Row | null) => void;
+  rowHeight?: number;
+  headerHeight?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A table with fixed column widths and grid lines. The first column stays in place while
+ * the others scroll sideways; rows are drawn only around what is on screen, so a long list
+ * costs no more to show than a short one. Tapping a header sorts by that column.
+ */
+export function DataGrid<Row>({
+  columns,
+  rows,
+  label,
+  title,
+  selected = null,
+  onSelect,
+  rowHeight = kGridRowHeight,
+  headerHeight = kGridHeaderHeight,
+  style,
+}: DataGridProps<Row>) {
+  const [sort, setSort] = useState<GridSort | null>(null);
+  const shown = useMemo(() => sortRows(rows, columns, sort), [rows, columns, sort]);
+  const totalWidth = useMemo(() => columns.reduce((sum, c) => sum + c.width, 0), [columns]);
+
+  // How far the columns have scrolled sideways; the first column moves back by as much.
+  const [{ frozenShift, onScroll }] = useState(() => {
+    const scrollX = new Animated.Value(0);
+    return {
+      frozenShift: scrollX.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, 1],
+        extrapolateLeft: 'clamp',
+      }),
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    };
+  });
+
+  const select = useCallback(
+    (row: Row) => onSelect?.(row === selected ? null : row),
+    [onSelect, selected],
+  );
+
+  const renderItem: ListRenderItem<Row> = ({ item, index }) => (
+    <GridRow
+      row={item}
+      index={index}
+      columns={columns}
+      height={rowHeight}
+      selected={item === selected}
+      onPress={onSelect ? select : undefined}
+      frozenShift={frozenShift}
+    />
+  );
+
+  return (
+    <View
+      role="grid"
+      aria-label={label}
+      aria-rowcount={rows.length + 1}
+      aria-colcount={columns.length}
+      style={[styles.grid, { maxWidth: totalWidth + lineWidth }, style]}
+    >
+      {title !== undefined && (
+        <View style={[styles.titleRow, { minHeight: headerHeight }]}>{title}</View>
+      )}
+      <Animated.ScrollView
+        horizontal
+        bounces={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={styles.sideways}
+        contentContainerStyle={styles.sidewaysContent}
+      >
+        <View style={{ width: totalWidth }}>
+          <View role="row" aria-rowindex={1} style={[styles.headerRow, { height: headerHeight }]}>
+            {columns.map((column, i) => (
+              <Frozen key={column.name} when={i === 0} shift={frozenShift} style={styles.header}>
+                <HeaderCell
+                  column={column}
+                  sort={sort?.column === column.name ? sort.direction : undefined}
+                  onPress={() => setSort((current) => nextSort(current, column.name))}
+                />
+              </Frozen>
+            ))}
+          </View>
+          <FlatList
+            data={shown}
+            renderItem={renderItem}
+            keyExtractor={keyOfIndex}
+            extraData={selected}
+            getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+            initialNumToRender={20}
+            maxToRenderPerBatch={20}
+            windowSize={5}
+            alwaysBounceVertical
+            style={styles.body}
+          />
+        </View>
+      </Animated.ScrollView>
+    </View>
+  );
+}
+
+const keyOfIndex = (_: unknown, index: number) => String(index);
+
+/** A cell of the first column, moved back by the sideways scroll so that it stays put. */
+function Frozen({
+  when,
+  shift,
+  style,
+  children,
+}: {
+  when: boolean;
+  shift: Animated.AnimatedInterpolation<number>;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  if (!when) return <View style={style}>{children}</View>;
+  return (
+    <Animated.View style={[style, styles.frozen, { transform: [{ translateX: shift }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+function HeaderCell<Row>({
+  column,
+  sort,
+  onPress,
+}: {
+  column: GridColumn<Row>;
+  sort: SortDirection | undefined;
+  onPress: () => void;
+}) {
+  const left = column.align === 'left';
+  return (
+    <View role="columnheader" aria-sort={sort ?? 'none'} style={{ width: column.width }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={column.title}
+        onPress={onPress}
+        style={[styles.headerButton, left ? styles.startAligned : styles.centred]}
+      >
+        <Text numberOfLines={1} style={styles.headerText}>
+          {column.title}
+        </Text>
+        {sort && (
+          <MaterialIcons
+            aria-hidden
+            name={sort === 'ascending' ? 'arrow-upward' : 'arrow-downward'}
+            size={16}
+            color={white}
+          />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+interface GridRowProps<Row> {
+  row: Row;
+  index: number;
+  columns: readonly GridColumn<Row>[];
+  height: number;
+  selected: boolean;
+  onPress: ((row: Row) => void) | undefined;
+  frozenShift: Animated.AnimatedInterpolation<number>;
+}
+
+function GridRowView<Row>({
+  row,
+  index,
+  columns,
+  height,
+  selected,
+  onPress,
+  frozenShift,
+}: GridRowProps<Row>) {
+  const cells = columns.map((column, i) => (
+    <Frozen
+      key={column.name}
+      when={i === 0}
+      shift={frozenShift}
+      style={[styles.cell, { width: column.width }, selected ? styles.selected : styles.plain]}
+    >
+      <View role="cell" style={styles.cellContent}>
+        {column.cell ? (
+          column.cell(row)
+        ) : (
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.cellText, column.align === 'left' ? styles.textLeft : styles.textCentre]}
+          >
+            {column.text(row)}
+          </Text>
+        )}
+      </View>
+    </Frozen>
+  ));
+  if (!onPress) {
+    return (
+      <View role="row" aria-rowindex={index + 2} style={[styles.row, { height }]}>
+        {cells}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      role="row"
+      aria-rowindex={index + 2}
+      aria-selected={selected}
+      onPress={() => onPress(row)}
+      style={[styles.row, { height }]}
+    >
+      {cells}
+    </Pressable>
+  );
+}
+
+const GridRow = memo(GridRowView) as typeof GridRowView;
+
+const styles = StyleSheet.create({
+  grid: {
+    flex: 1,
+    width: '100%',
+    alignSelf: 'flex-start',
+    backgroundColor: white,
+    borderTopWidth: lineWidth,
+    borderLeftWidth: lineWidth,
+    borderColor: lineColor,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: blue[800],
+    borderRightWidth: lineWidth,
+    borderBottomWidth: lineWidth,
+    borderColor: lineColor,
+    paddingHorizontal: 8,
+  },
+  sideways: { flex: 1 },
+  sidewaysContent: { flexGrow: 1 },
+  headerRow: { flexDirection: 'row' },
+  header: {
+    backgroundColor: blue[800],
+    borderRightWidth: lineWidth,
+    borderBottomWidth: lineWidth,
+    borderColor: lineColor,
+  },
+  headerButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  startAligned: { justifyContent: 'flex-start', paddingLeft: 8, paddingRight: 4 },
+  centred: { justifyContent: 'center', paddingHorizontal: 4 },
+  headerText: { flexShrink: 1, color: white, fontFamily: fonts.regular, fontSize: 17 },
+  body: { flex: 1 },
+  row: { flexDirection: 'row' },
+  cell: {
+    borderRightWidth: lineWidth,
+    borderBottomWidth: lineWidth,
+    borderColor: lineColor,
+  },
+  // Drawn above the cells that scroll in under it.
+  frozen: { zIndex: 1 },
+  plain: { backgroundColor: white },
+  selected: { backgroundColor: blue[100] },
+  cellContent: { flex: 1, justifyContent: 'center', paddingHorizontal: 8 },
+  cellText: { fontSize: 14, color: grey[900] },
+  textLeft: { textAlign: 'left' },
+  textCentre: { textAlign: 'center' },
+});
