@@ -41,6 +41,10 @@ export const orange = '#FF9800';
 /** The map's empty background before tiles arrive. */
 export const mapBackground = '#E5E3DF';
 
+/** The attendance spreadsheet's dark band over the table and its footer's fill. */
+export const sheetBandColor = '#333F4F';
+export const sheetFooterColor = '#ACB9CA';
+
 /** Outline, label and message of a form field whose input is refused. */
 export const errorColor = '#D32F2F';
 

@@ -1,9 +1,19 @@
 import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
 
-import { highImportanceChannel, type LocalNotification } from './notifications.types';
+import {
+  highImportanceChannel,
+  type LocalNotification,
+  type NotificationChannel,
+  type NotificationTapHandler,
+} from './notifications.types';
 
-export { highImportanceChannel, type LocalNotification } from './notifications.types';
+export {
+  highImportanceChannel,
+  type LocalNotification,
+  type NotificationChannel,
+  type NotificationTapHandler,
+} from './notifications.types';
 
 /** Creates the channel on Android; other platforms have no channels, so this does nothing. */
 export async function createHighImportanceChannel(): Promise<void> {
@@ -45,7 +55,43 @@ export async function showLocalNotification(notification: LocalNotification): Pr
       priority: Notifications.AndroidNotificationPriority.MAX,
       autoDismiss: true,
       sticky: false,
+      ...(notification.payload === undefined ? {} : { data: { payload: notification.payload } }),
     },
     trigger: Platform.OS === 'android' ? { channelId: notification.channelId } : null,
   });
+}
+
+/** Creates one of the app's own channels on Android if it does not exist yet. */
+export async function createChannel(channel: NotificationChannel): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  if (await Notifications.getNotificationChannelAsync(channel.id)) return;
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    description: channel.description,
+    importance:
+      channel.importance === 'max'
+        ? Notifications.AndroidImportance.MAX
+        : Notifications.AndroidImportance.HIGH,
+  });
+}
+
+let tapSubscription: Notifications.EventSubscription | undefined;
+
+/**
+ * Sets local notifications up for a screen that shows them: alert, sound and badge asked for
+ * on iOS and shown while the app is in front, and `onTap` as the one tap handler, in place of
+ * any handler set before.
+ */
+export async function initialiseLocalNotifications(onTap: NotificationTapHandler): Promise<void> {
+  tapSubscription?.remove();
+  tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const payload: unknown = response.notification.request.content.data?.payload;
+    onTap(typeof payload === 'string' ? payload : undefined);
+  });
+  await presentWhileInForeground();
+  if (Platform.OS === 'ios') {
+    await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowSound: true, allowBadge: true },
+    });
+  }
 }

@@ -10,4 +10,17 @@ export interface LocalNotification {
   title?: string;
   body?: string;
   channelId: string;
+  /** Handed to the tap handler when the notification is tapped. */
+  payload?: string;
 }
+
+/** An Android channel of the app's own local notifications. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high' | 'max';
+}
+
+/** Called with a tapped local notification's payload. */
+export type NotificationTapHandler = (payload: string | undefined) => void;

@@ -1,8 +1,17 @@
 // Browsers have no notification channels and no push messages reach the web build,
 // so there is nothing to create or present here.
-import type { LocalNotification } from './notifications.types';
+import type {
+  LocalNotification,
+  NotificationChannel,
+  NotificationTapHandler,
+} from './notifications.types';
 
-export { highImportanceChannel, type LocalNotification } from './notifications.types';
+export {
+  highImportanceChannel,
+  type LocalNotification,
+  type NotificationChannel,
+  type NotificationTapHandler,
+} from './notifications.types';
 
 export async function createHighImportanceChannel(): Promise<void> {}
 
@@ -11,3 +20,8 @@ export async function presentWhileInForeground(): Promise<void> {}
 export async function showLocalNotification(notification: LocalNotification): Promise<void> {
   console.log('Notification (web build, not shown):', notification.title, notification.body);
 }
+
+export async function createChannel(_channel: NotificationChannel): Promise<void> {}
+
+/** No local notification is shown in a browser, so none is ever tapped. */
+export async function initialiseLocalNotifications(_onTap: NotificationTapHandler): Promise<void> {}
