@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { ExportColumn } from '../attendance_sheet';
+import { gridDayText, kMaxDays, sheetDayText, valueText, type MonthRecord } from '../month_records';
+import { grey } from '../theme';
+import { DataGrid, type GridColumn } from './data_grid';
+import { Text } from './text';
+
+/** A column of the month table; the spreadsheet writes `exportText` where it differs. */
+export type AttendanceColumn = GridColumn<MonthRecord> & ExportColumn<MonthRecord>;
+
+export const kAttendanceRowHeight = 60;
+
+function OneLine({ text }: { text: string }) {
+  return (
+    <Text numberOfLines={1} ellipsizeMode="tail" style={styles.oneLine}>
+      {text}
+    </Text>
+  );
+}
+
+/** A day's times, wrapping and scrolling inside the cell when they do not fit. */
+function DayTimes({ text }: { text: string }) {
+  if (text === '') return null;
+  return (
+    <ScrollView
+      nestedScrollEnabled
+      showsVerticalScrollIndicator
+      style={styles.dayScroll}
+      contentContainerStyle={styles.dayContent}
+    >
+      <Text style={styles.dayText}>{text}</Text>
+    </ScrollView>
+  );
+}
+
+function textColumn(name: string, title: string, width: number): AttendanceColumn {
+  const text = (record: MonthRecord) => valueText(record, name);
+  return { name, title, width, align: 'left', text, cell: (r) => <OneLine text={text(r)} /> };
+}
+
+function dayColumn(day: number): AttendanceColumn {
+  const text = (record: MonthRecord) => gridDayText(record, day);
+  return {
+    name: String(day),
+    title: String(day),
+    width: 65,
+    text,
+    exportText: (record) => sheetDayText(record, day),
+    cell: (record) => <DayTimes text={text(record)} />,
+  };
+}
+
+/** "Name", the days 1 to `days`, "Mobile": the table on screen and in the spreadsheet. */
+export function attendanceColumns(days: number = kMaxDays): AttendanceColumn[] {
+  return [
+    textColumn('name', 'Name', 175),
+    ...Array.from({ length: days }, (_, i) => dayColumn(i + 1)),
+    textColumn('mobileno', 'Mobile', 100),
+  ];
+}
+
+/** The rows of one month table: one per record, in the records' order. */
+export class AttendanceDataSource {
+  rows: readonly MonthRecord[] = [];
+
+  constructor(readonly records: readonly MonthRecord[]) {
+    this.buildAttendanceSheet();
+  }
+
+  buildAttendanceSheet(): void {
+    this.rows = [...this.records];
+  }
+}
+
+// The grid opened last owns these.
+export let _gridColumn: AttendanceColumn[] = [];
+export let _attendances: readonly MonthRecord[] = [];
+export let _attendanceDataSource: AttendanceDataSource | undefined;
+
+function openGrid(records: readonly MonthRecord[]): AttendanceDataSource {
+  _gridColumn = attendanceColumns();
+  _attendances = records;
+  _attendanceDataSource = new AttendanceDataSource(records);
+  return _attendanceDataSource;
+}
+
+/**
+ * One month of attendance: a row per employee, a column per day (always 31), the name kept
+ * in place while the days scroll sideways. Read-only; a header tap sorts.
+ */
+export function AttendanceDataGrid({ records }: { records: readonly MonthRecord[] }) {
+  const [{ columns, source }] = useState(() => {
+    const opened = openGrid(records);
+    return { columns: _gridColumn, source: opened };
+  });
+  return (
+    <DataGrid
+      label="Monthly attendance"
+      columns={columns}
+      rows={source.rows}
+      rowHeight={kAttendanceRowHeight}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  oneLine: { fontSize: 14, color: grey[900], textAlign: 'center' },
+  dayScroll: { flex: 1 },
+  dayContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 4 },
+  dayText: { fontSize: 13, color: grey[900], textAlign: 'center' },
+});
