@@ -10,7 +10,8 @@ import {
   requestLocationPermission,
   type PositionFix,
 } from './platform/location';
-import { prefs } from './prefs';
+import { config } from './config';
+import { storedText } from './session';
 import { kAllowDistance, kDesktopLogin, kMarkAttendance } from './url';
 
 /** The point's latitude text of the last marking (part 2 of its code). */
@@ -20,11 +21,25 @@ export let orgLng: string | undefined;
 /** Where the phone was at the last marking; absent until a marking has taken a fix. */
 export let _currrentUserLocation: PositionFix | undefined;
 
+/** How far the phone was from the point when an employee was last refused, and why. */
+export interface DistanceCheck {
+  /** Metres between the phone and the point. */
+  distance: number;
+  /** Metres the service accepts. */
+  allowed: number;
+  /** The fix's accuracy radius in metres, when the platform reports one. */
+  accuracy: number | null;
+}
+
+/** The distance check of the last refused employee marking; absent after any other outcome. */
+export let lastRefusal: DistanceCheck | undefined;
+
 /** Test seam: forget the last marking, as a fresh start of the app would. */
 export function forgetLastMarkingForTesting(): void {
   orgLat = undefined;
   orgLng = undefined;
   _currrentUserLocation = undefined;
+  lastRefusal = undefined;
 }
 
 const log = (name: string, ...values: unknown[]) => console.log(`[${name}]`, ...values);
@@ -97,6 +112,8 @@ export type MarkWord =
   | 'success'
   | 'failed to connect to Internet'
   | 'Please be under 3 meters of Organization'
+  /** An employee's fix came from a mock-location provider: nothing was sent. */
+  | 'mocked position'
   | 'no internet'
   | 'connectivity issue'
   | 'error occurred'
@@ -139,6 +156,35 @@ function markingUrl(point: PointCode, workerId: string, kind: 'Employee' | 'Visi
   }&lng=${point.longitude}`;
 }
 
+/** Why an employee was refused, in metres: how far, how far is accepted, how sure the fix is. */
+export function refusalDetail({ distance, allowed, accuracy }: DistanceCheck): string {
+  const metres = (value: number) => `${Math.round(value)} m`;
+  const far =
+    distance >= 10_000
+      ? `${Math.round(distance / 1000)} km`
+      : distance >= 1000
+        ? `${(distance / 1000).toFixed(1)} km`
+        : metres(distance);
+  let text = `You are ${far} from this point; it accepts up to ${metres(allowed)}.`;
+  if (accuracy !== null && Number.isFinite(accuracy)) {
+    text += ` Your position is accurate to about ${metres(accuracy)}.`;
+    if (accuracy > allowed) text += ' Moving outdoors or waiting a moment may help.';
+  }
+  return text;
+}
+
+/** A code whose point can be read, so the service may be asked about it. */
+function isReadablePointCode(scanned: string): boolean {
+  try {
+    const point = splitPointCode(scanned);
+    parseDecimal(point.latitude);
+    parseDecimal(point.longitude);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Permission, position, code and stored identity; any failure becomes an "error occurred : " word. */
 async function prepareMarking(scanned: string) {
   const permission = await checkLocationPermission();
@@ -166,14 +212,13 @@ async function prepareMarking(scanned: string) {
     _currrentUserLocation.latitude,
     _currrentUserLocation.longitude,
   );
-  const store = prefs();
   const stored = {
-    orgId: String(store.getString('org_id') ?? null),
-    workerId: String(store.getString('worker_id') ?? null),
-    mainBankId: store.getString('main_bank_id'),
+    orgId: String(storedText('org_id') ?? null),
+    workerId: String(storedText('worker_id') ?? null),
+    mainBankId: storedText('main_bank_id'),
   };
   log('Scanner', `main_bank_idfromprefs: ${String(stored.mainBankId ?? null)}`);
-  return { point, distance, stored };
+  return { point, distance, stored, fix: _currrentUserLocation };
 }
 
 /**
@@ -182,6 +227,10 @@ async function prepareMarking(scanned: string) {
  * else is recorded as a visitor wherever they stand.
  */
 export async function markAttendance(scanned: string): Promise<MarkWord> {
+  lastRefusal = undefined;
+  // The allowed distance does not depend on the position, so it is asked for while the fix
+  // is taken. Its answer is read only after the fix, so a failed fix still reports first.
+  const allowedAnswer = isReadablePointCode(scanned) ? allowedDistance() : undefined;
   let prepared: Awaited<ReturnType<typeof prepareMarking>>;
   try {
     prepared = await prepareMarking(scanned);
@@ -189,15 +238,22 @@ export async function markAttendance(scanned: string): Promise<MarkWord> {
     return describeFailure(error);
   }
   if (typeof prepared === 'string') return prepared;
-  const { point, distance, stored } = prepared;
+  const { point, distance, stored, fix } = prepared;
 
-  const allowed = await allowedDistance();
+  const allowed = await (allowedAnswer ?? allowedDistance());
   if (typeof allowed === 'string') return allowed;
   log('Scanner', point.organisationId, allowed, stored.orgId);
 
   if (stored.mainBankId === point.mainBranchId) {
+    if (fix.mocked && config.refuseMockedPositions) {
+      log('Scanner', 'the position comes from a mock-location provider');
+      return 'mocked position';
+    }
     log('Scanner', `the diff distance is ${distance}`);
-    if (!(distance < allowed)) return 'Please be under 3 meters of Organization';
+    if (!(distance < allowed)) {
+      lastRefusal = { distance, allowed, accuracy: fix.accuracy };
+      return 'Please be under 3 meters of Organization';
+    }
     const url = markingUrl(point, stored.workerId, 'Employee');
     log('Scanner', url);
     const outcome = await send({ method: 'GET', url, json: true }, asText);
@@ -228,7 +284,7 @@ export async function webLogin(scanned: string): Promise<WebLoginWord> {
   log('Scanner', `allowdistance ${scanned}`);
   let workerId: string;
   try {
-    workerId = String(prefs().getString('worker_id') ?? null);
+    workerId = String(storedText('worker_id') ?? null);
   } catch {
     return 'error occurred';
   }

@@ -1,7 +1,11 @@
 import type { PositionFix } from '../src/platform/location';
 
-/** A good position fix at the given place. */
-export const fix = (latitude: number, longitude: number): PositionFix => ({
+/** A good position fix at the given place; `more` changes other fields. */
+export const fix = (
+  latitude: number,
+  longitude: number,
+  more: Partial<PositionFix> = {},
+): PositionFix => ({
   latitude,
   longitude,
   accuracy: 5,
@@ -9,4 +13,6 @@ export const fix = (latitude: number, longitude: number): PositionFix => ({
   heading: null,
   speed: null,
   timestamp: 0,
+  mocked: false,
+  ...more,
 });

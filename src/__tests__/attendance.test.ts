@@ -8,11 +8,13 @@ import {
   handleScannedCode,
   kindOfCode,
   markAttendance,
+  refusalDetail,
   webLogin,
   type ScanCamera,
 } from '../attendance';
 import * as location from '../platform/location';
 import { closePrefsForTesting, openPrefs, prefs } from '../prefs';
+import { config } from '../config';
 import { fix } from '../../test/position';
 import { MemoryStorage } from '../../test/memory_storage';
 
@@ -226,14 +228,14 @@ describe('markAttendance failures', () => {
     expect(requests).toEqual([]);
   });
 
-  it('a position that cannot be taken gives its cut description', async () => {
+  it('a position that cannot be taken gives its cut description and marks nothing', async () => {
     mocked.currentPosition.mockRejectedValue(
       Object.assign(new Error('Location services are disabled on this phone'), { code: 2 }),
     );
     expect(await markAttendance('Tavrin_1_0_0_1')).toBe(
       'error occurred : Location services are disabled',
     );
-    expect(requests).toEqual([]);
+    expect(markingRequests()).toEqual([]);
   });
 });
 
@@ -406,5 +408,109 @@ describe('handleScannedCode', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('the allowed distance asked for while the fix is taken', () => {
+  const failedFix = Object.assign(new Error('Location request timed out'), { code: 3 });
+
+  it.each<[string, 'fix' | Error, Reply, string]>([
+    [
+      'fix fails and distance fails',
+      failedFix,
+      'socket',
+      'error occurred : Location request timed out',
+    ],
+    [
+      'fix fails, distance answers',
+      failedFix,
+      { status: 200, body: '3' },
+      'error occurred : Location request timed out',
+    ],
+    ['fix succeeds and distance fails', 'fix', { status: 500 }, 'failed to connect to Internet'],
+    ['fix succeeds and distance unreachable', 'fix', 'socket', 'no internet'],
+    ['both succeed', 'fix', { status: 200, body: '3' }, 'success'],
+  ])('%s', async (_, position, distance, word) => {
+    if (position === 'fix') mocked.currentPosition.mockResolvedValue(fix(0, 0));
+    else mocked.currentPosition.mockRejectedValue(position);
+    replies.distance = distance;
+    expect(await markAttendance('Tavrin_1_0_0_1')).toBe(word);
+    expect(markingRequests()).toHaveLength(word === 'success' ? 1 : 0);
+  });
+
+  it('is sent before the fix arrives, and only for a code that can be read', async () => {
+    let deliver: (value: ReturnType<typeof fix>) => void = () => {};
+    mocked.currentPosition.mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+    const marking = markAttendance('Tavrin_1_0_0_1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(requests.map((r) => r.url)).toEqual(['http://localhost:4000/apidev/tavrindistance']);
+    deliver(fix(0, 0));
+    expect(await marking).toBe('success');
+
+    requests = [];
+    mocked.currentPosition.mockResolvedValue(fix(0, 0));
+    await markAttendance('Tavrin_1_north_0_1');
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('a position from a mock-location provider', () => {
+  const mockedFix = fix(0, 0, { mocked: true });
+
+  it('is refused for an employee with nothing marked', async () => {
+    mocked.currentPosition.mockResolvedValue(mockedFix);
+    expect(await markAttendance('Tavrin_1_0_0_1')).toBe('mocked position');
+    expect(markingRequests()).toEqual([]);
+  });
+
+  it('is used when the check is switched off, and for a visitor anyway', async () => {
+    mocked.currentPosition.mockResolvedValue(mockedFix);
+    prefs().setString('main_bank_id', '2');
+    expect(await markAttendance('Tavrin_1_0_0_1')).toBe('success');
+
+    prefs().setString('main_bank_id', '1');
+    jest.replaceProperty(config, 'refuseMockedPositions', false);
+    expect(await markAttendance('Tavrin_1_0_0_1')).toBe('success');
+    expect(markingRequests()).toHaveLength(2);
+  });
+});
+
+describe('why an employee was refused', () => {
+  it.each([
+    [
+      { distance: 42.4, allowed: 30, accuracy: 15 },
+      'You are 42 m from this point; it accepts up to 30 m. Your position is accurate to about 15 m.',
+    ],
+    [
+      { distance: 75, allowed: 30, accuracy: 60 },
+      'You are 75 m from this point; it accepts up to 30 m. Your position is accurate to about 60 m. Moving outdoors or waiting a moment may help.',
+    ],
+    [
+      { distance: 3, allowed: 3, accuracy: null },
+      'You are 3 m from this point; it accepts up to 3 m.',
+    ],
+    [
+      { distance: 1249, allowed: 30, accuracy: null },
+      'You are 1.2 km from this point; it accepts up to 30 m.',
+    ],
+    [
+      { distance: 157_426, allowed: 30, accuracy: null },
+      'You are 157 km from this point; it accepts up to 30 m.',
+    ],
+  ])('%o', (check, text) => {
+    expect(refusalDetail(check)).toBe(text);
+  });
+
+  it('keeps the check of a refusal for the result view, and forgets it on the next marking', async () => {
+    mocked.currentPosition.mockResolvedValue(fix(exactly[7], 0, { accuracy: 15 }));
+    expect(await markAttendance('Tavrin_1_0_0_1')).toBe('Please be under 3 meters of Organization');
+    expect(attendance.lastRefusal).toEqual({
+      distance: expect.closeTo(7, 6),
+      allowed: 3,
+      accuracy: 15,
+    });
+    mocked.currentPosition.mockResolvedValue(fix(0, 0));
+    await markAttendance('Tavrin_1_0_0_1');
+    expect(attendance.lastRefusal).toBeUndefined();
   });
 });

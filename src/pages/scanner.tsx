@@ -11,7 +11,13 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { handleScannedCode, type ScanStatus } from '../attendance';
+import {
+  handleScannedCode,
+  lastRefusal,
+  refusalDetail,
+  type DistanceCheck,
+  type ScanStatus,
+} from '../attendance';
 import { AppBar } from '../components/app_bar';
 import { BlueButton } from '../components/blue_button';
 import { LoadingOverlay } from '../components/loading_overlay';
@@ -235,11 +241,16 @@ interface Shown {
   picture: 'success' | 'fail';
   text: string;
   color: string;
+  /** A line under the text, in the text's colour. */
+  detail?: string;
   viewLocation?: true;
 }
 
 /** What the result view shows for each status; any other status shows nothing but "Scan Again". */
-export function resultFor(status: ScanStatus | null): Shown | null {
+export function resultFor(
+  status: ScanStatus | null,
+  refusal: DistanceCheck | undefined = lastRefusal,
+): Shown | null {
   switch (status) {
     case 'success':
       return { picture: 'success', text: 'Tavrin लग गयी....!', color: primaryColor };
@@ -254,7 +265,15 @@ export function resultFor(status: ScanStatus | null): Shown | null {
         picture: 'fail',
         text: 'You are not at Workplace...!',
         color: red,
+        detail: refusal ? refusalDetail(refusal) : undefined,
         viewLocation: true,
+      };
+    case 'mocked position':
+      return {
+        picture: 'fail',
+        text: 'Your phone reports a simulated location. Attendance was not marked.',
+        color: red,
+        detail: 'Turn off any mock-location app and scan again.',
       };
     case 'no tavrin':
       return { picture: 'fail', text: 'Not a Tavrin QR code...!', color: red };
@@ -328,6 +347,9 @@ function ResultView({
           {shown.text}
         </Text>
       ) : null}
+      {shown?.detail ? (
+        <Text style={[styles.detailText, { color: shown.color }]}>{shown.detail}</Text>
+      ) : null}
       {shown?.viewLocation ? (
         <Pressable
           accessibilityRole="button"
@@ -373,6 +395,7 @@ const styles = StyleSheet.create({
   fail: { width: 150, height: 150 },
   resultText: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   failText: { marginHorizontal: 10, marginVertical: 8 },
+  detailText: { fontSize: 15, textAlign: 'center', marginHorizontal: 16, marginBottom: 8 },
   locationButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 /** Where the phone is: degrees, plus whatever else the platform reports. */
 export interface PositionFix {
@@ -9,6 +10,11 @@ export interface PositionFix {
   heading: number | null;
   speed: number | null;
   timestamp: number;
+  /**
+   * Android reports a fix from a mock-location provider; iOS and browsers have no such
+   * flag, so there this is always false.
+   */
+  mocked: boolean;
 }
 
 export interface LocationPermission {
@@ -45,7 +51,7 @@ export async function currentPosition(): Promise<PositionFix> {
     accuracy: Location.Accuracy.High,
     maximumAge: 0,
   };
-  const { coords, timestamp } = await Location.getCurrentPositionAsync(options);
+  const { coords, timestamp, mocked } = await Location.getCurrentPositionAsync(options);
   return {
     latitude: coords.latitude,
     longitude: coords.longitude,
@@ -54,6 +60,7 @@ export async function currentPosition(): Promise<PositionFix> {
     heading: coords.heading,
     speed: coords.speed,
     timestamp,
+    mocked: Platform.OS === 'android' && mocked === true,
   };
 }
 

@@ -7,6 +7,7 @@ import * as location from '../../platform/location';
 import * as messaging from '../../platform/messaging';
 import { closePrefsForTesting, openPrefs, prefs } from '../../prefs';
 import { MemoryStorage } from '../../../test/memory_storage';
+import { fix } from '../../../test/position';
 import { _checkPermission, kRevealMs, Scanner } from '../scanner';
 
 const mockNavigation = { reset: jest.fn(), push: jest.fn(), goBack: jest.fn() };
@@ -84,6 +85,7 @@ beforeEach(async () => {
     heading: null,
     speed: null,
     timestamp: 0,
+    mocked: false,
   });
 });
 
@@ -187,9 +189,26 @@ describe('Scanner', () => {
     await scan('Tavrin_1_1_1_1');
     await reveal();
     expect(screen.getByText('You are not at Workplace...!')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'You are 157 km from this point; it accepts up to 30 m. Your position is accurate to about 5 m.',
+      ),
+    ).toBeTruthy();
     expect(markings).toEqual([]);
     fireEvent.press(screen.getByLabelText('View Your current location'));
     expect(mockNavigation.push).toHaveBeenCalledWith('view_location');
+  });
+
+  it('tells an employee whose phone reports a simulated location that nothing was marked', async () => {
+    mocked.currentPosition.mockResolvedValue(fix(1, 1, { mocked: true }));
+    await openScanner();
+    await scan('Tavrin_1_1_1_1');
+    await reveal();
+    expect(
+      screen.getByText('Your phone reports a simulated location. Attendance was not marked.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Turn off any mock-location app and scan again.')).toBeTruthy();
+    expect(markings).toEqual([]);
   });
 
   it('shows only "Scan Again" after a web login without connection', async () => {
