@@ -14,8 +14,8 @@ const scanTime = { timeout: 20_000 };
 /** The seeded "Main Gate" point of ACME TRADERS (organisation 1, main branch 1). */
 const mainGate = { latitude: 28.6139, longitude: 77.209 };
 const mainGateCode = 'Tavrin_1_28.6139_77.2090_1';
-/** About a kilometre north of the gate. */
-const farFromGate = { latitude: 28.6229, longitude: 77.209 };
+/** About a kilometre north of the gate, by a fix accurate to 40 m. */
+const farFromGate = { latitude: 28.6229, longitude: 77.209, accuracy: 40 };
 
 interface Person {
   mobile: string;
@@ -46,7 +46,7 @@ async function history(mobile: string): Promise<Mark[]> {
 async function openScanner(
   t: TestContext,
   person: Person,
-  position: { latitude: number; longitude: number },
+  position: { latitude: number; longitude: number; accuracy?: number },
 ): Promise<AppSession & { markings: string[] }> {
   const session = await openApp(t, product.app, {
     geolocation: position,
@@ -118,6 +118,11 @@ test('the same employee a kilometre away is refused and finds the point on the m
   await showCode(page, mainGateCode);
   await revealResult(page);
   await page.getByText('You are not at Workplace...!').waitFor(scanTime);
+  await page
+    .getByText(
+      /^You are 1\.0 km from this point; it accepts up to \d+ m\. Your position is accurate to about 40 m\./,
+    )
+    .waitFor();
   assert.deepEqual(session.markings, []);
 
   await page.getByRole('button', { name: 'View Your current location' }).click();
@@ -126,6 +131,8 @@ test('the same employee a kilometre away is refused and finds the point on the m
   await marker.waitFor(scanTime);
   await marker.click();
   await page.getByText('Info snippet').waitFor();
+  // The phone's dot and the circle of its fix's accuracy.
+  assert.equal(await page.locator('.leaflet-overlay-pane path').count(), 2);
 
   await page.getByRole('button', { name: 'Center' }).click();
   // The code is taken away, so the fresh scanner has nothing to scan.

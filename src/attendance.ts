@@ -166,7 +166,7 @@ export function refusalDetail({ distance, allowed, accuracy }: DistanceCheck): s
         ? `${(distance / 1000).toFixed(1)} km`
         : metres(distance);
   let text = `You are ${far} from this point; it accepts up to ${metres(allowed)}.`;
-  if (accuracy !== null && Number.isFinite(accuracy)) {
+  if (accuracy !== null && Number.isFinite(accuracy) && accuracy > 0) {
     text += ` Your position is accurate to about ${metres(accuracy)}.`;
     if (accuracy > allowed) text += ' Moving outdoors or waiting a moment may help.';
   }

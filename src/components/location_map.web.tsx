@@ -41,6 +41,10 @@ function loadLeafletStyles(): Promise<void> {
 
 const at = (point: MapPoint): [number, number] => [point.latitude, point.longitude];
 
+/** Metres of the accuracy circle; none when the platform reports no accuracy. */
+const accuracyRadius = (accuracy: number | null): number =>
+  accuracy !== null && Number.isFinite(accuracy) && accuracy > 0 ? accuracy : 0;
+
 /**
  * Leaflet in the browser, loaded when the map is first shown. Tiles come from the build's
  * tile address; without one the map has no background but the marker and the dot still show.
@@ -53,6 +57,7 @@ export function LocationMap({
 }: LocationMapProps) {
   const host = useRef<View>(null);
   const dot = useRef<Leaflet.CircleMarker | null>(null);
+  const halo = useRef<Leaflet.Circle | null>(null);
   const map = useRef<Leaflet.Map | null>(null);
   const first = useRef({ initialCentre, marker, ownLocation, onMapCreated });
 
@@ -81,6 +86,14 @@ export function LocationMap({
         }
         map.current = created;
         if (shown.ownLocation) {
+          halo.current = L.circle(at(shown.ownLocation), {
+            radius: accuracyRadius(shown.ownLocation.accuracy),
+            color: blue[500],
+            weight: 1,
+            fillColor: blue[500],
+            fillOpacity: 0.15,
+            interactive: false,
+          }).addTo(created);
           dot.current = L.circleMarker(at(shown.ownLocation), {
             radius: 8,
             color: white,
@@ -101,12 +114,15 @@ export function LocationMap({
       map.current?.remove();
       map.current = null;
       dot.current = null;
+      halo.current = null;
     };
   }, []);
 
-  // The dot follows the newest known position.
+  // The dot and its accuracy circle follow the newest known position.
   useEffect(() => {
-    if (ownLocation) dot.current?.setLatLng(at(ownLocation));
+    if (!ownLocation) return;
+    dot.current?.setLatLng(at(ownLocation));
+    halo.current?.setLatLng(at(ownLocation)).setRadius(accuracyRadius(ownLocation.accuracy));
   }, [ownLocation]);
 
   return <View ref={host} testID="location-map" style={[StyleSheet.absoluteFill, styles.map]} />;

@@ -8,10 +8,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { _currrentUserLocation, orgLat, orgLng, parseDecimal } from '../attendance';
 import { GradientBox } from '../components/gradient_box';
 import { LocationMap } from '../components/location_map';
-import type { LocationMapHandle, MapPoint } from '../components/location_map.types';
+import type { LocationMapHandle, MapPoint, OwnLocation } from '../components/location_map.types';
 import { Text } from '../components/text';
 import { showToast, toastRedAccent } from '../components/toast';
-import { currentPosition, locationFailureOf, type LocationFailure } from '../platform/location';
+import {
+  currentPosition,
+  locationFailureOf,
+  type LocationFailure,
+  type PositionFix,
+} from '../platform/location';
 import { replaceWithLanding, type RootStackParamList } from '../navigation';
 import { useLive } from '../use_call';
 import { black, blue, primaryColor, white } from '../theme';
@@ -43,10 +48,14 @@ export function pointMarker(latitude?: string, longitude?: string): MapPoint | n
   }
 }
 
-const storedPosition = (): MapPoint | null =>
-  _currrentUserLocation
-    ? { latitude: _currrentUserLocation.latitude, longitude: _currrentUserLocation.longitude }
-    : null;
+const ownLocationOf = (fix: PositionFix): OwnLocation => ({
+  latitude: fix.latitude,
+  longitude: fix.longitude,
+  accuracy: fix.accuracy,
+});
+
+const storedPosition = (): OwnLocation | null =>
+  _currrentUserLocation ? ownLocationOf(_currrentUserLocation) : null;
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 
@@ -56,7 +65,7 @@ export function ViewLocation() {
   const insets = useSafeAreaInsets();
   const [marker] = useState(() => pointMarker(orgLat, orgLng));
   const [initialCentre] = useState(() => storedPosition() ?? kFallbackCentre);
-  const [ownLocation, setOwnLocation] = useState<MapPoint | null>(storedPosition);
+  const [ownLocation, setOwnLocation] = useState<OwnLocation | null>(storedPosition);
   const [located, setLocated] = useState(true);
   const mapController = useRef<LocationMapHandle | null>(null);
   const isLive = useLive();
@@ -77,12 +86,12 @@ export function ViewLocation() {
     setLocated(false);
     try {
       const fix = await currentPosition();
-      const fresh = { latitude: fix.latitude, longitude: fix.longitude };
-      if (isLive()) setOwnLocation(fresh);
-      return fresh;
+      if (isLive()) setOwnLocation(ownLocationOf(fix));
+      return { latitude: fix.latitude, longitude: fix.longitude };
     } catch (error) {
       showToast(kLocationToasts[locationFailureOf(error)], toastRedAccent);
-      return storedPosition() ?? initialCentre;
+      const stored = storedPosition();
+      return stored ? { latitude: stored.latitude, longitude: stored.longitude } : initialCentre;
     }
   };
 
