@@ -20,7 +20,6 @@ import { MessagePicture, type MessagePictureName } from '../components/message_p
 import { Text } from '../components/text';
 import { TextButton } from '../components/text_button';
 import { showToast, toastRed, toastRedAccent } from '../components/toast';
-import { address, asJson, isObject, send, textOf } from '../net';
 import { listenForSmsCode } from '../platform/sms_code';
 import {
   replaceStack,
@@ -29,63 +28,12 @@ import {
   useAppNavigation,
   type RootStackParamList,
 } from '../navigation';
-import {
-  completeSignIn,
-  mainBranchId,
-  setUserToken,
-  storeIdentity,
-  type Identity as StoredIdentity,
-} from '../session';
+import { requestCode, type CodeRequestResult, type Identity } from '../code_request';
+import { completeSignIn, setUserToken, storeIdentity } from '../session';
 import { blue, green, grey, red, white } from '../theme';
-import { kSendOtp } from '../url';
 import { useLive } from '../use_call';
 
 const codeLength = 4;
-
-/** Who the service says the number belongs to, and the code it sent. */
-export interface Identity extends StoredIdentity {
-  expectedCode: string;
-}
-
-export type CodeRequestResult =
-  | { word: 'registered'; identity: Identity }
-  | { word: 'not registered' }
-  | { word: 'server issue' }
-  | { word: 'no internet' }
-  | { word: 'error occurred' };
-
-/** Asks the service to send a one-time code to the number; its answer names the user. */
-export async function requestCode(mobile: string): Promise<CodeRequestResult> {
-  const outcome = await send(
-    { method: 'GET', url: address(kSendOtp)`${mobile}`, json: true },
-    asJson(isObject, 'a code answer'),
-  );
-  if (outcome.kind === 'status') {
-    console.log("Could't fetch otp");
-    return { word: 'server issue' };
-  }
-  if (outcome.kind === 'failed') {
-    console.log('Code request failed', outcome.error);
-    return { word: outcome.failure === 'socket' ? 'no internet' : 'error occurred' };
-  }
-  const data = outcome.value;
-  console.log('In send otp verify', 'the data is ', data);
-  const status = (textOf(data.already_present_status) ?? 'null').trim().toLowerCase();
-  if (status.includes('not registered')) return { word: 'not registered' };
-  return {
-    word: 'registered',
-    identity: {
-      workerId: textOf(data.worker_id) ?? 'No Data',
-      orgId: textOf(data.org_id) ?? 'No Data',
-      orgName: textOf(data.org_name) ?? 'No Data',
-      empName: textOf(data.emp_name) ?? 'No Data',
-      role: textOf(data.role),
-      level: textOf(data.tavrinlevel) ?? 'No Data',
-      mainBankId: mainBranchId(data.mainbankid, data.tavrinlevel, data.worker_id),
-      expectedCode: textOf(data.id) ?? 'null',
-    },
-  };
-}
 
 const failureDialogs: Record<
   'server issue' | 'no internet' | 'error occurred',
