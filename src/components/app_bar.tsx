@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBox } from './gradient_box';
 import { Text } from './text';
-import { white } from '../theme';
+import { black, white } from '../theme';
 
 export interface AppBarAction {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -14,21 +14,33 @@ export interface AppBarAction {
   onPress: () => void;
 }
 
-/** The gradient bar at the top of a screen: a leading button, the title, trailing actions. */
+/**
+ * The bar at the top of a screen: a leading button, the title, trailing actions. It is filled
+ * with the app's gradient, or with one colour when `color` is given.
+ */
 export function AppBar({
   title,
   leading,
   actions = [],
+  color,
   children,
 }: {
   title: string;
   leading?: AppBarAction;
   actions?: AppBarAction[];
+  color?: string;
   children?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  const Fill = color === undefined ? GradientBox : View;
   return (
-    <GradientBox style={[styles.bar, { paddingTop: insets.top }]}>
+    <Fill
+      style={[
+        styles.bar,
+        { paddingTop: insets.top },
+        color !== undefined && [styles.solid, { backgroundColor: color }],
+      ]}
+    >
       <View style={styles.row}>
         {leading ? <IconButton action={leading} /> : <View style={styles.spacer} />}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -39,7 +51,7 @@ export function AppBar({
         ))}
       </View>
       {children}
-    </GradientBox>
+    </Fill>
   );
 }
 
@@ -59,6 +71,14 @@ export function IconButton({ action, color = white }: { action: AppBarAction; co
 
 const styles = StyleSheet.create({
   bar: { width: '100%' },
+  solid: {
+    zIndex: 1,
+    elevation: 5,
+    shadowColor: black,
+    shadowOpacity: 0.25,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { flex: 1, color: white, fontSize: 20, marginHorizontal: 12 },
   icon: { padding: 12 },

@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { black, blue, green, grey, orange, red, white } from '../theme';
 import { Text } from './text';
@@ -58,9 +67,13 @@ export interface DialogButton {
   onPress: () => void;
 }
 
+/** Where an `AnimatedDialog` comes in from. */
+export type DialogEntrance = 'bottom' | 'right';
+
 /**
- * A dialog of a given type that slides in from the bottom: the type's icon in a coloured
- * disc, a title, a text and a row of coloured buttons. Tapping outside it dismisses it.
+ * A dialog of a given type that slides in from the bottom (or from the right): the type's
+ * icon in a coloured disc, a title, a text and a row of coloured buttons. `bordered` draws a
+ * thin frame in the type's colour. Tapping outside it dismisses it.
  */
 export function AnimatedDialog({
   visible,
@@ -69,6 +82,8 @@ export function AnimatedDialog({
   text,
   buttons,
   onDismiss,
+  entrance = 'bottom',
+  bordered = false,
 }: {
   visible: boolean;
   type: DialogType;
@@ -76,10 +91,18 @@ export function AnimatedDialog({
   text: string;
   buttons: DialogButton[];
   onDismiss: () => void;
+  entrance?: DialogEntrance;
+  bordered?: boolean;
 }) {
   const look = typeLook[type];
+  const fromRight = entrance === 'right';
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={fromRight ? 'fade' : 'slide'}
+      onRequestClose={onDismiss}
+    >
       <View style={styles.scrim}>
         <Pressable
           accessibilityRole="button"
@@ -87,34 +110,67 @@ export function AnimatedDialog({
           onPress={onDismiss}
           style={StyleSheet.absoluteFill}
         />
-        <View role="alertdialog" aria-modal accessibilityLabel={title} style={styles.card}>
-          <View style={[styles.badge, { backgroundColor: look.color }]}>
-            <MaterialIcons name={look.icon} size={44} color={white} />
+        <SlideFromRight active={fromRight && visible}>
+          <View
+            role="alertdialog"
+            aria-modal
+            accessibilityLabel={title}
+            style={[styles.card, bordered && [styles.bordered, { borderColor: look.color }]]}
+          >
+            <View style={[styles.badge, { backgroundColor: look.color }]}>
+              <MaterialIcons name={look.icon} size={44} color={white} />
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Text style={styles.text}>{text}</Text>
+            <View style={styles.buttons}>
+              {buttons.map((button) => (
+                <Pressable
+                  key={button.label}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.label}
+                  onPress={button.onPress}
+                  style={({ pressed }) => [
+                    styles.button,
+                    { backgroundColor: button.color },
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text style={styles.buttonLabel}>{button.label}</Text>
+                </Pressable>
+              ))}
+            </View>
           </View>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.text}>{text}</Text>
-          <View style={styles.buttons}>
-            {buttons.map((button) => (
-              <Pressable
-                key={button.label}
-                accessibilityRole="button"
-                accessibilityLabel={button.label}
-                onPress={button.onPress}
-                style={({ pressed }) => [
-                  styles.button,
-                  { backgroundColor: button.color },
-                  pressed && styles.pressed,
-                ]}
-              >
-                <Text style={styles.buttonLabel}>{button.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+        </SlideFromRight>
       </View>
     </Modal>
+  );
+}
+
+const slideDuration = 300;
+
+/** Moves its content in from beyond the right edge each time it becomes active. */
+function SlideFromRight({ active, children }: { active: boolean; children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!active) return undefined;
+    offset.setValue(1);
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: slideDuration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [active, offset]);
+  const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
+  return (
+    <Animated.View style={[styles.slide, { transform: [{ translateX }] }]}>
+      {children}
+    </Animated.View>
   );
 }
 
@@ -141,6 +197,8 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
   },
+  bordered: { borderWidth: 2, borderRadius: 2 },
+  slide: { width: '100%', maxWidth: 360 },
   title: { fontSize: 20, textAlign: 'center', color: grey[900], marginBottom: 12 },
   content: { alignItems: 'center', marginBottom: 8 },
   actions: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
