@@ -46,8 +46,12 @@ type OrganisationProps = NonNullable<ForOrganisation>;
 export const OtpVerify = lazyScreen<ScreenProps<'otp_verify'>>(() =>
   import('./pages/otp_verify').then((m) => ({ default: m.OtpVerify })),
 );
-export const VerifyOtp = placeholderScreen<ScreenProps<'verify_otp'>>('Verify OTP');
-export const Register = placeholderScreen('Register');
+export const VerifyOtp = lazyScreen<ScreenProps<'verify_otp'>>(() =>
+  import('./pages/verify_otp').then((m) => ({ default: m.VerifyOtp })),
+);
+export const Register = lazyScreen<object>(() =>
+  import('./pages/register').then((m) => ({ default: m.Register })),
+);
 export const Landing = lazyScreen<ScreenProps<'landing'>>(() =>
   import('./pages/landing').then((m) => ({ default: m.Landing })),
 );
