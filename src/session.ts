@@ -104,6 +104,11 @@ export function completeSignIn(identity: Identity): void {
   store.setBool('is_sub_org', isSubOrganisationLevel(identity.level));
 }
 
+/** Stores the service's role text as it came; an absent role stores nothing. */
+export function storeRoleText(role: string | undefined): void {
+  prefs().setString('role', role);
+}
+
 /** Stores the worker id first: a token upload that follows needs it. */
 export function storeWorkerId(workerId: string): void {
   prefs().setString('worker_id', workerId);

@@ -38,6 +38,8 @@ export const red = '#F44336';
 export const redAccent = '#FF5252';
 export const green = '#4CAF50';
 export const orange = '#FF9800';
+/** The digits and keys of the on-screen number pad. */
+export const keypadInk = '#1F1F1F';
 /** The map's empty background before tiles arrive. */
 export const mapBackground = '#E5E3DF';
 
