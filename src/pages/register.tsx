@@ -418,7 +418,7 @@ export function Register() {
         {departments.state.phase === 'loading' ? (
           <ListSkeleton style={styles.skeleton} />
         ) : (
-          <View style={styles.card}>
+          <View role="form" aria-label="Registration" style={styles.card}>
             {choices.userMode ? <UserForm {...form} /> : <OrganisationForm {...form} />}
             <Pressable
               accessibilityRole="button"
