@@ -15,31 +15,55 @@ import { black, blue, green, grey, orange, red, white } from '../theme';
 import { Text } from './text';
 import { TextButton } from './text_button';
 
+/** One of a plain dialog's text actions. */
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+}
+
 /**
- * A plain alert: the title centred, a picture (or any content) below it and one "Back"
- * action that closes it.
+ * A plain alert: the title centred, a picture, a text or any content below it, and its
+ * actions (one "Back" that closes it unless told otherwise). A tap outside closes it only
+ * when `dismissOnTapOutside` is set.
  */
 export function MessageDialog({
   visible,
   title,
   children,
   onClose,
+  actions,
+  dismissOnTapOutside = false,
 }: {
   visible: boolean;
   title: string;
   children?: ReactNode;
   onClose: () => void;
+  actions?: DialogAction[];
+  dismissOnTapOutside?: boolean;
 }) {
+  const shownActions = actions ?? [{ label: 'Back', onPress: onClose }];
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.scrim}>
+        {dismissOnTapOutside && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            onPress={onClose}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
         <View role="alertdialog" aria-modal accessibilityLabel={title} style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
-          <View style={styles.content}>{children}</View>
+          <View style={styles.content}>
+            {typeof children === 'string' ? <Text style={styles.text}>{children}</Text> : children}
+          </View>
           <View style={styles.actions}>
-            <TextButton label="Back" onPress={onClose} />
+            {shownActions.map((action) => (
+              <TextButton key={action.label} label={action.label} onPress={action.onPress} />
+            ))}
           </View>
         </View>
       </View>

@@ -4,6 +4,7 @@ import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import {
   kMapZoom,
+  mapPoint,
   kMarkerSnippet,
   kMarkerTitle,
   type LocationMapHandle,
@@ -18,7 +19,14 @@ const cameraAt = (point: { latitude: number; longitude: number }) => ({
 });
 
 /** Google Maps, with the point's marker and the phone's own location dot. */
-export function LocationMap({ initialCentre, marker, onMapCreated }: LocationMapProps) {
+export function LocationMap({
+  initialCentre,
+  marker,
+  ownLocationLayer = true,
+  mapType = 'standard',
+  onMapCreated,
+  onMarkerMoved,
+}: LocationMapProps) {
   const map = useRef<MapView>(null);
   const handle = useRef<LocationMapHandle>({
     moveTo: (point) => map.current?.setCamera(cameraAt(point)),
@@ -30,10 +38,10 @@ export function LocationMap({ initialCentre, marker, onMapCreated }: LocationMap
       testID="location-map"
       style={StyleSheet.absoluteFill}
       provider={PROVIDER_GOOGLE}
-      mapType="standard"
+      mapType={mapType}
       initialCamera={cameraAt(initialCentre)}
       onMapReady={() => onMapCreated(handle.current)}
-      showsUserLocation
+      showsUserLocation={ownLocationLayer}
       showsMyLocationButton={false}
       showsCompass
       toolbarEnabled
@@ -55,7 +63,10 @@ export function LocationMap({ initialCentre, marker, onMapCreated }: LocationMap
           anchor={{ x: 0.5, y: 1 }}
           calloutAnchor={{ x: 0.5, y: 0 }}
           opacity={1}
-          draggable={false}
+          draggable={onMarkerMoved !== undefined}
+          onDragEnd={({ nativeEvent: { coordinate } }) =>
+            onMarkerMoved?.(mapPoint(coordinate.latitude, coordinate.longitude))
+          }
           flat={false}
           rotation={0}
           zIndex={0}

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { config } from '../config';
 import {
   kMapZoom,
+  mapPoint,
   kMarkerSnippet,
   kMarkerTitle,
   type LocationMapProps,
@@ -45,6 +46,43 @@ const at = (point: MapPoint): [number, number] => [point.latitude, point.longitu
 const accuracyRadius = (accuracy: number | null): number =>
   accuracy !== null && Number.isFinite(accuracy) && accuracy > 0 ? accuracy : 0;
 
+/** Screen pixels a marker moves per arrow key (with Shift, five times as far). */
+const kKeyStep = 10;
+const keySteps: Record<string, [number, number]> = {
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+};
+
+/**
+ * Lets a focused marker be moved with the arrow keys, as far on screen per key at every
+ * zoom; the map itself does not pan meanwhile.
+ */
+function moveWithKeys(
+  L: LeafletModule,
+  map: Leaflet.Map,
+  marker: Leaflet.Marker,
+  moved: (point: MapPoint) => void,
+) {
+  const element = marker.getElement();
+  if (!element) return;
+  element.setAttribute('aria-roledescription', 'draggable marker');
+  element.setAttribute('aria-keyshortcuts', 'ArrowUp ArrowDown ArrowLeft ArrowRight');
+  L.DomEvent.on(element, 'keydown', (event) => {
+    const key = event as KeyboardEvent;
+    const step = keySteps[key.key];
+    if (!step) return;
+    L.DomEvent.stop(key);
+    const distance = key.shiftKey ? 5 * kKeyStep : kKeyStep;
+    const zoom = map.getZoom();
+    const from = map.project(marker.getLatLng(), zoom);
+    const to = map.unproject(from.add([step[0] * distance, step[1] * distance]), zoom);
+    marker.setLatLng(to);
+    moved(mapPoint(to.lat, to.lng));
+  });
+}
+
 /**
  * Leaflet in the browser, loaded when the map is first shown. Tiles come from the build's
  * tile address; without one the map has no background but the marker and the dot still show.
@@ -54,12 +92,21 @@ export function LocationMap({
   marker,
   ownLocation,
   onMapCreated,
+  onMarkerMoved,
 }: LocationMapProps) {
   const host = useRef<View>(null);
   const dot = useRef<Leaflet.CircleMarker | null>(null);
   const halo = useRef<Leaflet.Circle | null>(null);
+  const pinned = useRef<Leaflet.Marker | null>(null);
   const map = useRef<Leaflet.Map | null>(null);
   const first = useRef({ initialCentre, marker, ownLocation, onMapCreated });
+  // The newest handler, for moves that end after a re-render.
+  const markerMoved = useRef(onMarkerMoved);
+  useEffect(() => {
+    markerMoved.current = onMarkerMoved;
+  });
+  // A map made movable or fixed stays so; the marker is made once with the map.
+  const movable = onMarkerMoved !== undefined;
 
   useEffect(() => {
     let gone = false;
@@ -80,9 +127,23 @@ export function LocationMap({
             iconAnchor: [15, 42],
             popupAnchor: [0, -42],
           });
-          L.marker(at(shown.marker), { icon, title: kMarkerTitle, draggable: false })
+          const placed = L.marker(at(shown.marker), {
+            icon,
+            title: kMarkerTitle,
+            draggable: movable,
+            keyboard: true,
+          })
             .bindPopup(`<strong>${kMarkerTitle}</strong><br/>${kMarkerSnippet}`)
             .addTo(created);
+          const moved = (point: MapPoint) => markerMoved.current?.(point);
+          if (movable) {
+            placed.on('dragend', () => {
+              const { lat, lng } = placed.getLatLng();
+              moved(mapPoint(lat, lng));
+            });
+            moveWithKeys(L, created, placed, moved);
+          }
+          pinned.current = placed;
         }
         map.current = created;
         if (shown.ownLocation) {
@@ -115,8 +176,9 @@ export function LocationMap({
       map.current = null;
       dot.current = null;
       halo.current = null;
+      pinned.current = null;
     };
-  }, []);
+  }, [movable]);
 
   // The dot and its accuracy circle follow the newest known position.
   useEffect(() => {
@@ -124,6 +186,11 @@ export function LocationMap({
     dot.current?.setLatLng(at(ownLocation));
     halo.current?.setLatLng(at(ownLocation)).setRadius(accuracyRadius(ownLocation.accuracy));
   }, [ownLocation]);
+
+  // The marker follows a position the screen sets (a drag has already put it there).
+  useEffect(() => {
+    if (marker) pinned.current?.setLatLng(at(marker));
+  }, [marker]);
 
   return <View ref={host} testID="location-map" style={[StyleSheet.absoluteFill, styles.map]} />;
 }

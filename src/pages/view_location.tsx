@@ -8,7 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { _currrentUserLocation, orgLat, orgLng, parseDecimal } from '../attendance';
 import { GradientBox } from '../components/gradient_box';
 import { LocationMap } from '../components/location_map';
-import type { LocationMapHandle, MapPoint, OwnLocation } from '../components/location_map.types';
+import {
+  mapPoint,
+  type LocationMapHandle,
+  type MapPoint,
+  type OwnLocation,
+} from '../components/location_map.types';
 import { Text } from '../components/text';
 import { showToast, toastRedAccent } from '../components/toast';
 import {
@@ -39,10 +44,7 @@ export function pointMarker(latitude?: string, longitude?: string): MapPoint | n
     const lat = parseDecimal(latitude);
     const lng = parseDecimal(longitude);
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-    return {
-      latitude: Math.min(90, Math.max(-90, lat)),
-      longitude: lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180,
-    };
+    return mapPoint(lat, lng);
   } catch {
     return null;
   }
