@@ -12,6 +12,19 @@ export type LandingTab = 0 | 1 | 2;
 /** An organisation or branch whose data a screen shows; absent when opened by name. */
 export type ForOrganisation = { orgId?: string } | undefined;
 
+/** A QR code point as the map and poster screens are given it: the texts of its record. */
+export interface QrPointArguments {
+  latitude: string;
+  longitude: string;
+  name: string;
+}
+
+export type GenerateQrArguments = Partial<QrPointArguments> & {
+  mode: 'add' | 'edit';
+  /** The app bar's title: "Generate QR Code" or "Update Qr". */
+  title: string;
+};
+
 /** Route names and their arguments. Screens opened by name take none. */
 export type RootStackParamList = {
   home: undefined;
@@ -37,9 +50,10 @@ export type RootStackParamList = {
   /** The QR point maintenance screen, behind its feature tour. */
   showcase_qr: undefined;
   maintain_qr: undefined;
-  /** Places a new point, or moves the one given. */
-  generate_qr: { latitude: string; longitude: string; name: string } | undefined;
-  display_qr: { latitude: string; longitude: string; name: string } | undefined;
+  /** Places a new point (mode "add"), or moves and renames the one given (mode "edit"). */
+  generate_qr: GenerateQrArguments | undefined;
+  /** One point's poster and its PDF. */
+  display_qr: QrPointArguments | undefined;
   /** The branch maintenance screen, behind its feature tour. */
   showcase_branch: undefined;
   maintain_branch: undefined;

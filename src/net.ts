@@ -8,8 +8,10 @@ export type Method = 'GET' | 'POST';
 export interface Request {
   method: Method;
   url: string;
-  /** Send `Content-Type: application/json` (the only header the app ever sets). */
+  /** Send `Content-Type: application/json`. */
   json?: boolean;
+  /** Send this `Content-Type` instead (the PDF store is asked for `application/pdf`). */
+  contentType?: string;
   body?: string;
 }
 
@@ -99,7 +101,11 @@ export async function send<T>(request: Request, read: Reader<T>): Promise<Outcom
   try {
     response = await fetch(request.url, {
       method: request.method,
-      headers: request.json ? { 'Content-Type': 'application/json' } : undefined,
+      headers: request.contentType
+        ? { 'Content-Type': request.contentType }
+        : request.json
+          ? { 'Content-Type': 'application/json' }
+          : undefined,
       body: request.body,
     });
   } catch (error) {

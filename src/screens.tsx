@@ -76,8 +76,12 @@ export const EmployeeDetails = placeholderScreen<OrganisationProps>(
 export const EmployeeForm = placeholderScreen<ScreenProps<'employee_form'>>('Add Employee');
 export const ShowCaseQr = placeholderScreen('Generate QR Code', 'maintain_qr');
 export const MaintainQr = placeholderScreen('Generate QR Code', 'maintain_qr');
-export const GenerateQR = placeholderScreen<ScreenProps<'generate_qr'>>('Generate Qr');
-export const DisplayQr = placeholderScreen<ScreenProps<'display_qr'>>('QR Code');
+export const GenerateQR = lazyScreen<ScreenProps<'generate_qr'>>(() =>
+  import('./pages/generate_qr').then((m) => ({ default: m.GenerateQR })),
+);
+export const DisplayQr = lazyScreen<ScreenProps<'display_qr'>>(() =>
+  import('./pages/display_qr').then((m) => ({ default: m.DisplayQr })),
+);
 export const ShowCaseBranch = placeholderScreen('Branch Management', 'maintain_branch');
 export const MaintainBranch = placeholderScreen('Branch Management', 'maintain_branch');
 export const BranchForm = placeholderScreen<ScreenProps<'branch_form'>>('Add Branch');

@@ -40,6 +40,9 @@ export const green = '#4CAF50';
 export const orange = '#FF9800';
 /** The digits and keys of the on-screen number pad. */
 export const keypadInk = '#1F1F1F';
+/** Material amber 500 (a hint banner's badge) and cyan 500 (a QR code point's poster). */
+export const amber = '#FFC107';
+export const cyan = '#00BCD4';
 /** The map's empty background before tiles arrive. */
 export const mapBackground = '#E5E3DF';
 

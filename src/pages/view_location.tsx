@@ -16,26 +16,14 @@ import {
 } from '../components/location_map.types';
 import { Text } from '../components/text';
 import { showToast, toastRedAccent } from '../components/toast';
-import {
-  currentPosition,
-  locationFailureOf,
-  type LocationFailure,
-  type PositionFix,
-} from '../platform/location';
+import { kLocationToasts } from '../location_failures';
+import { currentPosition, locationFailureOf, type PositionFix } from '../platform/location';
 import { replaceWithLanding, type RootStackParamList } from '../navigation';
 import { useLive } from '../use_call';
 import { black, blue, primaryColor, white } from '../theme';
 
 /** Where the map starts when no marking has stored a position. */
 export const kFallbackCentre: MapPoint = { latitude: 45.521563, longitude: -122.677433 };
-
-export const kLocationToasts: Record<LocationFailure, string> = {
-  timeout: 'timeout exception',
-  permission: 'permission denied exception',
-  disabled: 'location service disabled',
-  declarations: 'error occured',
-  other: 'error occured',
-};
 
 /** The QR code point of the last marking, or none when its code held no usable coordinates. */
 export function pointMarker(latitude?: string, longitude?: string): MapPoint | null {

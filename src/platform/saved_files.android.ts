@@ -6,7 +6,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 
 import type { SaveOutcome } from './saved_files.types';
 
-export { kXlsxMimeType, type SaveOutcome } from './saved_files.types';
+export { kPdfMimeType, kXlsxMimeType, type SaveOutcome } from './saved_files.types';
 
 /** The shared Download folder, where the picker opens. */
 export const kDownloadFolderUri =

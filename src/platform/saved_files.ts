@@ -2,9 +2,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { SaveOutcome } from './saved_files.types';
+import { kPdfMimeType, type SaveOutcome } from './saved_files.types';
 
-export { kXlsxMimeType, type SaveOutcome } from './saved_files.types';
+export { kPdfMimeType, kXlsxMimeType, type SaveOutcome } from './saved_files.types';
 
 function documentsFolder(): Directory | undefined {
   try {
@@ -34,5 +34,7 @@ export async function saveToDownloads(
 
 /** Shows a saved file in the system's viewer (Quick Look, with sharing). */
 export async function openSavedFile(place: string, mimeType: string): Promise<void> {
-  await Sharing.shareAsync(place, { mimeType, UTI: 'org.openxmlformats.spreadsheetml.sheet' });
+  const UTI =
+    mimeType === kPdfMimeType ? 'com.adobe.pdf' : 'org.openxmlformats.spreadsheetml.sheet';
+  await Sharing.shareAsync(place, { mimeType, UTI });
 }

@@ -8,3 +8,5 @@ export type SaveOutcome =
   | { kind: 'not written' };
 
 export const kXlsxMimeType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+export const kPdfMimeType = 'application/pdf';

@@ -1,7 +1,7 @@
 // Browsers save through their own download: the file goes wherever the browser puts downloads.
 import type { SaveOutcome } from './saved_files.types';
 
-export { kXlsxMimeType, type SaveOutcome } from './saved_files.types';
+export { kPdfMimeType, kXlsxMimeType, type SaveOutcome } from './saved_files.types';
 
 export async function saveToDownloads(
   name: string,
