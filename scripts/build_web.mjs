@@ -12,11 +12,13 @@ if (e2e) {
   env.EXPO_PUBLIC_MAIN_DOMAIN = e2eSettings.serviceOrigin;
   delete env.EXPO_PUBLIC_API_ROOT;
   delete env.EXPO_PUBLIC_PDF_STORE;
+  // The test machines have no internet: no map tiles.
+  env.EXPO_PUBLIC_MAP_TILES = 'none';
   outputDir = e2eSettings.webDir;
 }
 // Each build folder gets a bundler cache of its own, so builds may run side by side;
 // --clear keeps settings from an earlier build out of this one.
-env.TMPDIR = resolve('node_modules/.cache/metro', outputDir);
+env.TMPDIR = join(resolve('node_modules/.cache/metro'), outputDir.replace(/^[/\\]+/, ''));
 mkdirSync(env.TMPDIR, { recursive: true });
 execFileSync(
   'npx',

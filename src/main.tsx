@@ -1,12 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { GestureRoot } from './components/gesture_root';
+import { allowedNow, linking } from './linking';
 import { prepareDownloads } from './platform/downloads';
 import { useAppFonts } from './platform/fonts';
 import { initPushApp, pushClient } from './platform/messaging';
@@ -71,13 +72,34 @@ export async function main(options: StartOptions = {}): Promise<void> {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * Browsers can step back or forward to a screen the user may no longer be on (the code
+ * entry after signing in): such a step starts over from `Home`.
+ */
+function keepToAllowedScreens(): void {
+  const route = navigationRef.getCurrentRoute();
+  if (route && !allowedNow(route.name)) {
+    navigationRef.resetRoot({ index: 0, routes: [{ name: 'home' }] });
+  }
+}
+
+const onWeb = Platform.OS === 'web';
+
 export function MyApp() {
   lockPortrait();
   const scheme = useColorScheme();
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NavigationContainer theme={navigationTheme(scheme)} documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme(scheme)}
+          documentTitle={{ enabled: false }}
+          linking={onWeb ? linking : undefined}
+          onStateChange={onWeb ? keepToAllowedScreens : undefined}
+        >
           <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
             {routes.map((route) => (
               <Stack.Screen

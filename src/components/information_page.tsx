@@ -1,17 +1,28 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { replaceStack, useAppNavigation } from '../navigation';
 import { blue } from '../theme';
-import { AppBar } from './app_bar';
+import { AppBar, type AppBarAction } from './app_bar';
 import { useSideBarMenu, WithSideBar, type PageKey } from './side_bar';
 import { WebPage } from './web_page';
 
 function InformationBody({ title, url }: { title: string; url: string }) {
   const menu = useSideBarMenu();
+  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  // Phones go back with their back key; the browser page gets a button of its own. Opened
+  // from its address, the page has nothing beneath it and Back starts the app over.
+  const back: AppBarAction = {
+    icon: 'arrow-back',
+    label: 'Back',
+    onPress: () =>
+      navigation.canGoBack() ? navigation.goBack() : replaceStack(navigation, 'home'),
+  };
+  const web = Platform.OS === 'web';
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <AppBar title={title} leading={menu} />
+      <AppBar title={title} leading={web ? back : menu} actions={web ? [menu] : []} />
       <WebPage url={url} title={title.replace(/\s+/g, ' ')} />
     </View>
   );

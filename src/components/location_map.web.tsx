@@ -85,7 +85,8 @@ function moveWithKeys(
 
 /**
  * Leaflet in the browser, loaded when the map is first shown. Tiles come from the build's
- * tile address; without one the map has no background but the marker and the dot still show.
+ * tile address (OpenStreetMap unless set), credited in the corner; with tiles switched off
+ * the map has no background but the marker and the dot still show.
  */
 export function LocationMap({
   initialCentre,
@@ -118,7 +119,12 @@ export function LocationMap({
         const shown = first.current;
         const created = L.map(node, { zoomControl: false, attributionControl: false });
         created.setView(at(shown.initialCentre), kMapZoom, { animate: false });
-        if (config.mapTiles) L.tileLayer(config.mapTiles, { maxZoom: 19 }).addTo(created);
+        if (config.mapTiles) {
+          L.tileLayer(config.mapTiles, { maxZoom: 19, attribution: config.mapAttribution }).addTo(
+            created,
+          );
+          L.control.attribution({ prefix: false }).addTo(created);
+        }
         if (shown.marker) {
           const icon = L.divIcon({
             className: 'tavrin-point-marker',

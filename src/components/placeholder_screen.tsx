@@ -21,7 +21,7 @@ function WithBack({ title }: { title: string }) {
     <View style={styles.page}>
       <AppBar
         title={title}
-        leading={{ icon: 'arrow-back', label: 'Navigate up', onPress: () => navigation.goBack() }}
+        leading={{ icon: 'arrow-back', label: 'Back', onPress: () => navigation.goBack() }}
       />
     </View>
   );

@@ -1,8 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
 import {
   createContext,
   useContext,
+  useEffect,
   useMemo,
+  useRef,
   useState,
   type ComponentProps,
   type ReactNode,
@@ -12,6 +15,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replaceWithLanding, useAppNavigation, type LandingTab } from '../navigation';
+import { trapFocus } from '../platform/focus';
 import { currentRole, signedInName, storedText, type Role } from '../session';
 import { blue, grey, white } from '../theme';
 import { Avatar } from './avatar';
@@ -226,7 +230,8 @@ export function SideBar({ pageKey, role }: { pageKey: PageKey; role?: Role }) {
             key={entry.label}
             accessibilityRole="button"
             accessibilityLabel={entry.label}
-            aria-selected={selected}
+            accessibilityState={{ selected }}
+            aria-current={selected ? 'page' : undefined}
             onPress={() => choose(entry)}
             style={({ pressed }) => [
               styles.entry,
@@ -248,21 +253,79 @@ export function SideBar({ pageKey, role }: { pageKey: PageKey; role?: Role }) {
   );
 }
 
-/** Wraps a main screen in the side bar that slides in from the left. */
+/** Whether the screen around the caller is the one shown; true outside a navigator. */
+function useShownScreen(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
+/** How long the drawer takes to slide out, should its transition end go unreported. */
+const kSlideOutMs = 350;
+
+/**
+ * Wraps a main screen in the side bar that slides in from the left. While closed, its
+ * entries are not in the page at all: no Tab stops, nothing for a screen reader. While open
+ * (and its screen is the one shown) keyboard focus stays inside it, Escape closes it, and
+ * focus goes back to where it was, the menu button.
+ */
 export function WithSideBar({ pageKey, children }: { pageKey: PageKey; children: ReactNode }) {
   const [open, setOpen] = useState(false);
+  // Stays true while the drawer slides out after closing.
+  const [contentShown, setContentShown] = useState(false);
   // The role decides the entries for as long as this drawer exists.
   const [role] = useState(currentRole);
-  const control = useMemo(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
+  const panel = useRef<View>(null);
+  const shown = useShownScreen();
+  const control = useMemo(
+    () => ({
+      open: () => {
+        setContentShown(true);
+        setOpen(true);
+      },
+      close: () => setOpen(false),
+    }),
+    [],
+  );
+
+  const closing = contentShown && !open;
+  useEffect(() => {
+    if (!closing) return;
+    const timer = setTimeout(() => setContentShown(false), kSlideOutMs);
+    return () => clearTimeout(timer);
+  }, [closing]);
+
+  useEffect(() => {
+    if (!open || !shown) return;
+    return trapFocus(panel.current, control.close);
+  }, [open, shown, control]);
+
   return (
     <SideBarContext.Provider value={control}>
       <Drawer
         open={open}
         onOpen={control.open}
         onClose={control.close}
+        onTransitionEnd={(wasClosing) => wasClosing && setContentShown(false)}
         drawerPosition="left"
         drawerStyle={styles.drawerFrame}
-        renderDrawerContent={() => <SideBar pageKey={pageKey} role={role} />}
+        overlayAccessibilityLabel="Close side bar"
+        renderDrawerContent={() =>
+          contentShown ? (
+            <View ref={panel} style={styles.drawer}>
+              <SideBar pageKey={pageKey} role={role} />
+            </View>
+          ) : null
+        }
       >
         {children}
       </Drawer>

@@ -1,4 +1,10 @@
-import { useFocusEffect, useNavigation, type RouteProp } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import { Suspense, useCallback, useState, type ComponentType } from 'react';
 import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -47,7 +53,8 @@ function PageLoading() {
  * mounted, so a page chosen again starts afresh; pages change only through the bar.
  */
 export function Landing({ initialTab }: { initialTab: number }) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const route = useRoute();
   const insets = useSafeAreaInsets();
   const [pages] = useState(() => landingPages(currentRole().isOrg, storedText('worker_id')));
   const [index, setIndex] = useState(() => clampTab(initialTab));
@@ -82,7 +89,12 @@ export function Landing({ initialTab }: { initialTab: number }) {
       <ConvexTabBar
         tabs={pages.map((page) => page.tab)}
         active={index}
-        onTabPress={(tab) => setIndex(clampTab(tab))}
+        onTabPress={(tab) => {
+          const chosen = clampTab(tab);
+          setIndex(chosen);
+          // The address names the tab shown, so a reload in the browser reopens it.
+          if (route.name === 'landing') navigation.setParams({ initialTab: chosen });
+        }}
         bottomInset={insets.bottom}
       />
       <AnimatedDialog

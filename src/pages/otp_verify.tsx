@@ -144,7 +144,7 @@ export function OtpVerify({ mobile }: { mobile: string }) {
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Navigate up"
+          accessibilityLabel="Back"
           onPress={close}
           hitSlop={8}
           style={styles.backArrow}

@@ -1,7 +1,27 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { freshPrefs, renderStack, settle, stackOf } from '../../../test/screens';
-import { SideBar, WithSideBar, type PageKey } from '../side_bar';
+import { Pressable } from 'react-native';
+
+import { SideBar, WithSideBar, useSideBar, type PageKey } from '../side_bar';
+
+/** A main screen with its drawer, and a button that opens it. */
+function ScreenWithDrawer({ pageKey }: { pageKey: PageKey }) {
+  return (
+    <WithSideBar pageKey={pageKey}>
+      <OpenButton />
+    </WithSideBar>
+  );
+}
+function OpenButton() {
+  const { open, close } = useSideBar();
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={open} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} />
+    </>
+  );
+}
 
 /** A main screen showing its drawer open. */
 async function showSideBar(pageKey: PageKey) {
@@ -84,17 +104,33 @@ describe('SideBar', () => {
     expect(screen.getByText('-')).toBeOnTheScreen();
   });
 
+  it('keeps its entries out of the screen while closed', async () => {
+    await freshPrefs();
+    jest.useFakeTimers();
+    try {
+      renderStack({ name: 'screen', component: () => <ScreenWithDrawer pageKey="profile" /> });
+      await settle();
+      expect(screen.queryByLabelText('Side bar')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+      expect(screen.getByRole('button', { name: 'About Us' })).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      // Still there while it slides out, gone once it has.
+      expect(screen.getByLabelText('Side bar')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(400));
+      expect(screen.queryByLabelText('Side bar')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("highlights the showing screen's entry, and choosing it goes nowhere", async () => {
     await freshPrefs();
     function Screen() {
-      return (
-        <WithSideBar pageKey="about_us">
-          <></>
-        </WithSideBar>
-      );
+      return <ScreenWithDrawer pageKey="about_us" />;
     }
     const navigation = renderStack({ name: 'screen', component: Screen }, ['about_us']);
     await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     const about = screen.getByRole('button', { name: 'About Us' });
     expect(about).toBeSelected();
     expect(screen.getByRole('button', { name: 'Contact Us' })).not.toBeSelected();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   freshPrefs,
@@ -100,7 +100,7 @@ describe('the code request', () => {
     showOtpVerify();
 
     expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(within(screen.getByLabelText(title)).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('header', { name: title })).toBeNull());
     expect(screen.getByRole('button', { name: 'click here' })).toBeOnTheScreen();
   });
