@@ -67,7 +67,10 @@ test('a seeded employee signs in on a new device, finds the profile and the info
   await site.getByRole('heading', { name: 'About Us', level: 1 }).waitFor();
   await page.getByRole('progressbar').waitFor({ state: 'detached' });
 
+  // A reload keeps the page; its Back starts the app over, still signed in.
   await page.reload();
+  await page.getByRole('heading', { name: 'About  Us' }).waitFor(firstLoad);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   assert.deepEqual(await tabLabels(page), ['Dashboard', 'Scanner', 'Profile']);
   assert.equal(await selectedTab(page), 'Scanner');
   assert.equal(await page.getByRole('heading', { name: 'Sign In' }).count(), 0);
