@@ -4,7 +4,9 @@
  */
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
+import type { Employee } from './model/Employee';
 import type { JsonObject } from './net';
+import { expectResult } from './route_results';
 
 /** The landing shell's tabs: 0 Dashboard, 1 Scanner, 2 Attendance or Profile. */
 export type LandingTab = 0 | 1 | 2;
@@ -45,8 +47,8 @@ export type RootStackParamList = {
   /** The map after a marking refused for distance; reads the last marking's values. */
   view_location: undefined;
   employee_detail: ForOrganisation;
-  /** Adds an employee (no record) or changes the one given. */
-  employee_form: { orgId: string; employee?: JsonObject };
+  /** Adds an employee (mode "add", the empty record) or changes the one given (mode "edit"). */
+  employee_form: EmployeeFormArgs;
   /** The QR point maintenance screen, behind its feature tour. */
   showcase_qr: undefined;
   maintain_qr: undefined;
@@ -65,6 +67,16 @@ export type RootStackParamList = {
   privacy_policy: undefined;
   terms_and_condition: undefined;
 };
+
+/** The employee form's arguments; the saved record goes back through `resultId`. */
+export interface EmployeeFormArgs {
+  mode: string;
+  title: string;
+  employee: Employee;
+  /** The organisation or branch a new employee joins. */
+  orgId?: string;
+  resultId?: string;
+}
 
 export type RouteName = keyof RootStackParamList;
 
@@ -104,4 +116,17 @@ export function replaceStack<R extends RouteName>(
 /** Replaces the whole stack with the landing shell on the given tab. */
 export function replaceWithLanding(navigation: Resettable, tab: LandingTab): void {
   replaceStack(navigation, 'landing', { initialTab: tab });
+}
+
+/**
+ * Opens the employee form and waits until it closes: the record it handed back, or
+ * undefined when it was left without Submit.
+ */
+export function openEmployeeForm(
+  navigation: Navigation,
+  args: Omit<EmployeeFormArgs, 'resultId'>,
+): Promise<Employee | undefined> {
+  const { resultId, result } = expectResult<Employee>();
+  navigation.navigate('employee_form', { ...args, resultId });
+  return result;
 }

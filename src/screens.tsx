@@ -58,7 +58,9 @@ export const Landing = lazyScreen<ScreenProps<'landing'>>(() =>
 export const Profile = lazyScreen<object>(() =>
   import('./pages/profile').then((m) => ({ default: m.Profile })),
 );
-export const Dashboard = placeholderScreen<OrganisationProps>('Dashboard', 'dashboard');
+export const Dashboard = lazyScreen<OrganisationProps>(() =>
+  import('./pages/dashboard').then((m) => ({ default: m.Dashboard })),
+);
 export const MonthlyAttendance = placeholderScreen<OrganisationProps>(
   'Monthly Attendance',
   'monthly_attendance',

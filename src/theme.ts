@@ -50,6 +50,14 @@ export const mapBackground = '#E5E3DF';
 export const sheetBandColor = '#333F4F';
 export const sheetFooterColor = '#ACB9CA';
 
+/** The dashboard's summary tiles: employees, today's attendance, today's and all visitors. */
+export const dashboardTileColors = {
+  employees: '#17A2B8',
+  attendance: '#28A745',
+  todayVisitors: '#FFC107',
+  totalVisitors: '#DC3545',
+} as const;
+
 /** Outline, label and message of a form field whose input is refused. */
 export const errorColor = '#D32F2F';
 

@@ -246,7 +246,11 @@ function HeaderCell<Row>({
 }) {
   const left = column.align === 'left';
   return (
-    <View role="columnheader" aria-sort={sort ?? 'none'} style={{ width: column.width }}>
+    <View
+      role="columnheader"
+      aria-sort={sort ?? 'none'}
+      style={[styles.fill, { width: column.width }]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={column.title}
@@ -361,6 +365,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: lineWidth,
     borderColor: lineColor,
   },
+  fill: { flex: 1 },
   headerButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
   startAligned: { justifyContent: 'flex-start', paddingLeft: 8, paddingRight: 4 },
   centred: { justifyContent: 'center', paddingHorizontal: 4 },

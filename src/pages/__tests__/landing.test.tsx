@@ -56,7 +56,8 @@ describe('Landing', () => {
     await freshPrefs();
     renderStack({ name: 'landing_page', component: LandingPage });
     expect(await screen.findByRole('tab', { name: 'Dashboard' })).toBeSelected();
-    expect(screen.getByRole('header', { name: 'Dashboard' })).toBeOnTheScreen();
+    // The dashboard's own module loads on first use.
+    expect(await screen.findByRole('header', { name: 'Dashboard' })).toBeOnTheScreen();
   });
 
   it('jumps to a tapped tab and starts a page afresh when it is chosen again', async () => {

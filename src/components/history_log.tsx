@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { JsonObject } from '../net';
+import { cardStyle, fonts, white } from '../theme';
+import { DataGrid } from './data_grid';
+import { markColumns, markRows, type MarkRow } from './mark_columns';
+import { sharedSource, useOpenedSource } from './shared_source';
+import { Text } from './text';
+
+/** The rows of one history list, built once. */
+export class LogDataSource {
+  readonly rows: readonly MarkRow[];
+  constructor(readonly history: readonly JsonObject[]) {
+    this.rows = buildHistoryLogs(history);
+  }
+}
+
+export function buildHistoryLogs(history: readonly JsonObject[]): MarkRow[] {
+  return markRows(history, 'suborgname');
+}
+
+/** The source of every history grid: the list of the one opened last. */
+export const logDataSource = sharedSource(new LogDataSource([]));
+
+const columns = markColumns('suborgname', 'Organization');
+
+/** The signed-in user's own marks: where, with which number, on which day and at what time. */
+export function HistoryLog({ history }: { history: readonly JsonObject[] }) {
+  const source = useOpenedSource(logDataSource, history, (list) => new LogDataSource(list));
+  return (
+    <View style={styles.card}>
+      <DataGrid
+        label="Employee History Logs"
+        columns={columns}
+        rows={source.rows}
+        title={
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            Employee History Logs
+          </Text>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardStyle, flex: 1, margin: 4 },
+  title: { color: white, fontFamily: fonts.regular, fontSize: 17, textAlign: 'center' },
+});

@@ -1,0 +1,42 @@
+import { useLayoutEffect, useSyncExternalStore } from 'react';
+
+/**
+ * The row source that every grid of one kind shows: one per process. Opening a grid puts
+ * its own source here, so when two grids of a kind are alive, the one opened last decides
+ * what both show; a change made through one grid shows in both.
+ */
+export interface SharedSource<S> {
+  current(): S;
+  /** Puts a new source in place of the current one and redraws every grid of the kind. */
+  replace(source: S): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export function sharedSource<S>(initial: S): SharedSource<S> {
+  let current = initial;
+  const listeners = new Set<() => void>();
+  return {
+    current: () => current,
+    replace(source) {
+      current = source;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/**
+ * Opens a grid on `list`: builds its source once per list given (before the grid is first
+ * painted) and answers the kind's current source.
+ */
+export function useOpenedSource<L, S>(shared: SharedSource<S>, list: L, build: (list: L) => S): S {
+  useLayoutEffect(() => {
+    shared.replace(build(list));
+    // A grid opens again only for a new list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shared, list]);
+  return useSyncExternalStore(shared.subscribe, shared.current);
+}

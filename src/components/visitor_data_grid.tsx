@@ -1,0 +1,39 @@
+import type { JsonObject } from '../net';
+import { DataGrid } from './data_grid';
+import { markColumns, markRows, type MarkRow } from './mark_columns';
+import { sharedSource, useOpenedSource } from './shared_source';
+
+/** The rows of one list of marks, built once. */
+export class VisitorDataSource {
+  readonly rows: readonly MarkRow[];
+  constructor(readonly visitors: readonly JsonObject[]) {
+    this.rows = buildVisitorSheet(visitors);
+  }
+}
+
+export function buildVisitorSheet(visitors: readonly JsonObject[]): MarkRow[] {
+  return markRows(visitors, 'nameofworker');
+}
+
+/** The source of every visitor grid: the list of the one opened last. */
+export const visitorDataSource = sharedSource(new VisitorDataSource([]));
+
+/** The columns of a visitor grid, for anything that writes the same table elsewhere. */
+export const visitorColumns = markColumns('nameofworker', 'Name');
+
+/** Who marked, with which number, on which day and at what time. No title row, no card. */
+export function VisitorDataGrid({
+  visitors,
+  label = 'Visitors',
+}: {
+  visitors: readonly JsonObject[];
+  /** The grid's accessible name. */
+  label?: string;
+}) {
+  const source = useOpenedSource(
+    visitorDataSource,
+    visitors,
+    (list) => new VisitorDataSource(list),
+  );
+  return <DataGrid label={label} columns={visitorColumns} rows={source.rows} />;
+}
