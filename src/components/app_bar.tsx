@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBox } from './gradient_box';
-import { Text } from './text';
+import { useScreenHeading } from './screen_heading';
+import { Text, type TextHandle } from './text';
 import { black, white } from '../theme';
 
 export interface AppBarAction {
@@ -32,6 +33,7 @@ export function AppBar({
   children?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  const heading = useScreenHeading<TextHandle>(title);
   const Fill = color === undefined ? GradientBox : View;
   return (
     <Fill
@@ -43,7 +45,7 @@ export function AppBar({
     >
       <View style={styles.row}>
         {leading ? <IconButton action={leading} /> : <View style={styles.spacer} />}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text ref={heading} style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
         {actions.map((action) => (

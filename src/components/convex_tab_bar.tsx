@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef, type ComponentProps } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { GradientBox } from './gradient_box';
 import { Text } from './text';
@@ -32,6 +32,34 @@ export function ConvexTabBar({
   onTabPress: (index: number) => void;
   bottomInset?: number;
 }) {
+  const tabRefs = useRef<(View | null)[]>([]);
+  // Browser keys of a tab list: arrows and Home/End move between the tabs, Space (like
+  // Enter) chooses the focused one. Only the chosen tab is a Tab stop.
+  const keysOf = (index: number) =>
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            const last = tabs.length - 1;
+            const target =
+              event.key === 'ArrowRight'
+                ? (index + 1) % tabs.length
+                : event.key === 'ArrowLeft'
+                  ? (index + last) % tabs.length
+                  : event.key === 'Home'
+                    ? 0
+                    : event.key === 'End'
+                      ? last
+                      : undefined;
+            if (target !== undefined) {
+              event.preventDefault();
+              (tabRefs.current[target] as unknown as HTMLElement | null)?.focus();
+            } else if (event.key === ' ') {
+              event.preventDefault();
+              onTabPress(index);
+            }
+          },
+        }
+      : {};
   return (
     <View
       style={[styles.frame, { paddingBottom: bottomInset }]}
@@ -45,9 +73,14 @@ export function ConvexTabBar({
           return (
             <Pressable
               key={tab.label}
+              ref={(node) => {
+                tabRefs.current[index] = node;
+              }}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               aria-selected={selected}
+              focusable={selected}
+              {...keysOf(index)}
               onPress={() => onTabPress(index)}
               style={styles.item}
             >
@@ -57,7 +90,7 @@ export function ConvexTabBar({
                 </GradientBox>
               ) : (
                 <View style={styles.flat}>
-                  <MaterialIcons name={tab.icon} size={24} color="rgba(255, 255, 255, 0.8)" />
+                  <MaterialIcons name={tab.icon} size={24} color={white} />
                   <Text style={styles.label} numberOfLines={1}>
                     {tab.label}
                   </Text>
@@ -76,7 +109,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: barHeight + rise },
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   flat: { height: barHeight, alignItems: 'center', justifyContent: 'center' },
-  label: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 12, marginTop: 2 },
+  label: { color: white, fontSize: 12, marginTop: 2 },
   bump: {
     width: bump,
     height: bump,

@@ -15,6 +15,22 @@ import { black, blue, green, grey, orange, red, white } from '../theme';
 import { Text } from './text';
 import { TextButton } from './text_button';
 
+/**
+ * The veil around a dialog: a tap on it closes the dialog. It is no control of its own (no
+ * Tab stop, nothing for a screen reader): keyboards and readers use the dialog's actions,
+ * the first of which takes focus when the dialog opens.
+ */
+function Backdrop({ onPress }: { onPress: () => void }) {
+  return (
+    <View
+      aria-hidden
+      style={StyleSheet.absoluteFill}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onPress}
+    />
+  );
+}
+
 /** One of a plain dialog's text actions. */
 export interface DialogAction {
   label: string;
@@ -45,14 +61,7 @@ export function MessageDialog({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.scrim}>
-        {dismissOnTapOutside && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Dismiss"
-            onPress={onClose}
-            style={StyleSheet.absoluteFill}
-          />
-        )}
+        {dismissOnTapOutside && <Backdrop onPress={onClose} />}
         <View role="alertdialog" aria-modal accessibilityLabel={title} style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
@@ -86,7 +95,7 @@ const typeLook: Record<
 
 export interface DialogButton {
   label: string;
-  /** Background of the button; the label is white. */
+  /** Background of the button; the label is white, or dark on green and red. */
   color: string;
   onPress: () => void;
 }
@@ -128,12 +137,7 @@ export function AnimatedDialog({
       onRequestClose={onDismiss}
     >
       <View style={styles.scrim}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          onPress={onDismiss}
-          style={StyleSheet.absoluteFill}
-        />
+        <Backdrop onPress={onDismiss} />
         <SlideFromRight active={fromRight && visible}>
           <View
             role="alertdialog"
@@ -161,7 +165,9 @@ export function AnimatedDialog({
                     pressed && styles.pressed,
                   ]}
                 >
-                  <Text style={styles.buttonLabel}>{button.label}</Text>
+                  <Text style={[styles.buttonLabel, { color: labelOn(button.color) }]}>
+                    {button.label}
+                  </Text>
                 </Pressable>
               ))}
             </View>
@@ -171,6 +177,10 @@ export function AnimatedDialog({
     </Modal>
   );
 }
+
+/** White reads too faintly on the green and red buttons (2.8:1, 3.7:1); black reads well. */
+const labelOn = (background: string): string =>
+  background === green || background === red ? black : white;
 
 const slideDuration = 300;
 

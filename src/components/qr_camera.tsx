@@ -25,9 +25,12 @@ export interface ScannedCode {
 export function QrCamera({
   onReady,
   onCode,
+  onUnavailable,
 }: {
   onReady: (controller: CameraController) => void;
   onCode: (code: ScannedCode) => void;
+  /** The camera could not be opened: there is none, or it was refused. */
+  onUnavailable?: () => void;
 }) {
   const camera = useRef<CameraView>(null);
   const [running, setRunning] = useState(true);
@@ -81,6 +84,10 @@ export function QrCamera({
       enableTorch={torch}
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
       onCameraReady={onCameraReady}
+      onMountError={(event) => {
+        console.log('The camera could not be opened', event.message);
+        onUnavailable?.();
+      }}
       onBarcodeScanned={
         running
           ? (result: BarcodeScanningResult) =>

@@ -46,7 +46,8 @@ export function ScanFrame() {
         <View style={styles.veil} />
         <View
           testID="scan-cut-out"
-          accessibilityLabel="Scan frame"
+          role="img"
+          aria-label="Scan frame"
           style={{ width: side, height: side }}
         >
           {corners.map((corner) => (

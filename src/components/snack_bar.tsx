@@ -16,8 +16,10 @@ interface Shown {
 /**
  * A floating message at the bottom of a screen: `show(text)` puts it up for four seconds,
  * replacing any message still shown. Render `view` last, above the screen's content.
+ * `bottom` lifts it above controls the screen keeps at its bottom edge; touches go through
+ * it either way.
  */
-export function useSnackBar() {
+export function useSnackBar({ bottom = 20 }: { bottom?: number } = {}) {
   const [shown, setShown] = useState<Shown | null>(null);
   const serial = useRef(0);
   const show = useCallback((message: string) => {
@@ -32,7 +34,12 @@ export function useSnackBar() {
   }, [shown]);
 
   const view = shown ? (
-    <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View
+      style={[styles.bar, { bottom }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      pointerEvents="none"
+    >
       <Text style={styles.text}>{shown.message}</Text>
     </View>
   ) : null;
@@ -44,7 +51,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 5,
     right: 5,
-    bottom: 20,
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 4,

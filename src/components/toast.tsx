@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Text } from './text';
-import { red, redAccent, white } from '../theme';
+import { black, green, red, redAccent, white } from '../theme';
 
 /** Red for a refused input; the lighter red accent for a failed request. */
 export const toastRed = red;
@@ -11,28 +11,53 @@ export const toastRedAccent = redAccent;
 /** How long a "long" toast stays up. */
 const longDuration = 3500;
 
+/**
+ * How far above the bottom edge a toast sits: clear of the actions screens keep at the
+ * bottom ("Continue", the map's buttons), which stay usable while it shows.
+ */
+export const kToastBottomOffset = 140;
+
 /** A short message at the bottom of the screen on a coloured background. */
 export function showToast(message: string, background: string = toastRed): void {
   Toast.show({
     type: 'colored',
     text1: message,
     position: 'bottom',
+    bottomOffset: kToastBottomOffset,
     visibilityTime: longDuration,
     props: { background },
   });
 }
 
-/** The toast kinds the app shows; given to the one `Toast` mounted at the root. */
-export const toastConfig: ToastConfig = {
-  colored: ({ text1, props }) => (
+/** White reads too faintly on the reds (3.7:1 and less); black reads well on them. */
+export const toastTextOn = (background: string | undefined): string =>
+  background === red || background === redAccent || background === green ? black : white;
+
+function ColoredToast({ text1, props }: ToastConfigParams<{ background?: string }>) {
+  const background = props?.background;
+  return (
     <View
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.toast, { backgroundColor: (props as { background?: string })?.background }]}
+      // Touches go through to whatever lies beneath the message.
+      pointerEvents="none"
+      style={[styles.toast, { backgroundColor: background }]}
     >
-      <Text style={styles.text}>{text1}</Text>
+      <Text style={[styles.text, { color: toastTextOn(background) }]}>{text1}</Text>
     </View>
-  ),
+  );
+}
+
+/**
+ * The toast kinds the app shows; given to the one `Toast` mounted at the root. The
+ * library's own kinds are drawn the same way, so that the hidden toast it keeps in the page
+ * is no Tab stop.
+ */
+export const toastConfig: ToastConfig = {
+  colored: ColoredToast,
+  success: ColoredToast,
+  error: ColoredToast,
+  info: ColoredToast,
 };
 
 const styles = StyleSheet.create({
@@ -42,5 +67,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  text: { color: white, fontSize: 15, textAlign: 'center' },
+  text: { fontSize: 15, textAlign: 'center' },
 });

@@ -5,12 +5,13 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { Suspense, useCallback, useState, type ComponentType } from 'react';
+import { Suspense, useCallback, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConvexTabBar, convexTabBarHeight, type ConvexTab } from '../components/convex_tab_bar';
 import { AnimatedDialog } from '../components/dialog';
+import { HeadingFocusProvider } from '../components/screen_heading';
 import type { LandingTab, RootStackParamList } from '../navigation';
 import { Dashboard, MonthlyAttendance, Profile, Scanner } from '../screens';
 import { currentRole, storedText } from '../session';
@@ -59,6 +60,13 @@ export function Landing({ initialTab }: { initialTab: number }) {
   const [pages] = useState(() => landingPages(currentRole().isOrg, storedText('worker_id')));
   const [index, setIndex] = useState(() => clampTab(initialTab));
   const [askingToExit, setAskingToExit] = useState(false);
+  // A page chosen with the bar leaves focus on the bar; pages shown otherwise take it.
+  const chosenByTab = useRef(false);
+  const [mayTakeFocus] = useState(() => () => {
+    const byTab = chosenByTab.current;
+    chosenByTab.current = false;
+    return !byTab;
+  });
 
   // Android's back key asks first. In a browser the back button belongs to the browser.
   useFocusEffect(
@@ -82,15 +90,18 @@ export function Landing({ initialTab }: { initialTab: number }) {
   return (
     <View style={[styles.shell, { paddingLeft: insets.left, paddingRight: insets.right }]}>
       <View style={[styles.pageArea, { marginBottom: convexTabBarHeight + insets.bottom }]}>
-        <Suspense fallback={<PageLoading />}>
-          <Page key={index} />
-        </Suspense>
+        <HeadingFocusProvider mayTakeFocus={mayTakeFocus}>
+          <Suspense fallback={<PageLoading />}>
+            <Page key={index} />
+          </Suspense>
+        </HeadingFocusProvider>
       </View>
       <ConvexTabBar
         tabs={pages.map((page) => page.tab)}
         active={index}
         onTabPress={(tab) => {
           const chosen = clampTab(tab);
+          if (chosen !== index) chosenByTab.current = true;
           setIndex(chosen);
           // The address names the tab shown, so a reload in the browser reopens it.
           if (route.name === 'landing') navigation.setParams({ initialTab: chosen });

@@ -17,7 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CodeField } from '../components/code_field';
 import { AnimatedDialog, MessageDialog } from '../components/dialog';
 import { MessagePicture, type MessagePictureName } from '../components/message_picture';
-import { Text } from '../components/text';
+import { useScreenHeading } from '../components/screen_heading';
+import { Text, type TextHandle } from '../components/text';
 import { TextButton } from '../components/text_button';
 import { showToast, toastRed, toastRedAccent } from '../components/toast';
 import { listenForSmsCode } from '../platform/sms_code';
@@ -51,6 +52,7 @@ export function OtpVerify({ mobile }: { mobile: string }) {
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
   const isLive = useLive();
+  const heading = useScreenHeading<TextHandle>('Enter verification code');
 
   const [typed, setTyped] = useState('');
   const [enteredCode, setEnteredCode] = useState<string | undefined>();
@@ -153,7 +155,7 @@ export function OtpVerify({ mobile }: { mobile: string }) {
         </Pressable>
 
         <View style={[styles.content, { marginTop: height * 0.08 }]}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text ref={heading} style={styles.heading} accessibilityRole="header">
             Enter verification code
           </Text>
           <Text style={[styles.grey, { width: width - 50 }]}>

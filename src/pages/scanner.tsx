@@ -74,7 +74,8 @@ export function Scanner() {
   );
 }
 
-type CameraAccess = 'preparing' | 'ready' | 'refused';
+/** 'unavailable': the camera was allowed but could not be opened (none, or the browser refused). */
+type CameraAccess = 'preparing' | 'ready' | 'refused' | 'unavailable';
 
 /**
  * Where the screen is with a code: the camera looking for one, a code being handled (the
@@ -94,7 +95,8 @@ function ScannerScreen() {
   const [phase, setPhase] = useState<ScanPhase>({ kind: 'camera' });
   const [flashOn, setFlashOn] = useState(false);
   const [frontCamera, setFrontCamera] = useState(false);
-  const snackBar = useSnackBar();
+  // Lifted above the flash and camera buttons, which stay usable while it shows.
+  const snackBar = useSnackBar({ bottom: 100 });
   const isLive = useLive();
   /** Set while one code is handled; codes that arrive meanwhile are dropped. */
   const handling = useRef(false);
@@ -173,18 +175,30 @@ function ScannerScreen() {
           />
         ) : (
           <View style={styles.camera}>
-            {cameraAccess === 'ready' ? <QrCamera onReady={setController} onCode={onCode} /> : null}
-            <ScanFrame />
-            {cameraAccess === 'refused' ? (
-              <View style={styles.notice}>
-                <Text style={styles.noticeText}>
-                  Allow camera access to scan attendance QR codes.
-                </Text>
-                <BlueButton label="Allow camera" onPress={askForCameraAgain} />
-              </View>
+            {cameraAccess === 'ready' ? (
+              <QrCamera
+                onReady={setController}
+                onCode={onCode}
+                onUnavailable={() => isLive() && setCameraAccess('unavailable')}
+              />
             ) : null}
+            <ScanFrame />
+            {cameraAccess === 'refused' || cameraAccess === 'unavailable' ? (
+              <CameraNotice access={cameraAccess} onRetry={askForCameraAgain} />
+            ) : null}
+            {/* In the order they stand, left to right. */}
+            <RoundButton
+              label="Switch camera"
+              pressed={frontCamera}
+              onPress={_handleFrontCamera}
+              style={[styles.corner, { left: 50 }]}
+              background={frontCamera ? primaryColor : 'rgba(255, 255, 255, 0.39)'}
+            >
+              <MaterialIcons name="cameraswitch" size={35} color={white} />
+            </RoundButton>
             <RoundButton
               label="Flash"
+              pressed={flashOn}
               onPress={_handleFlashOn}
               style={[styles.corner, { right: 50 }]}
               background="rgba(255, 255, 255, 0.39)"
@@ -196,14 +210,6 @@ function ScannerScreen() {
                 testID={flashOn ? 'flash-on' : 'flash-off'}
               />
             </RoundButton>
-            <RoundButton
-              label="Camera"
-              onPress={_handleFrontCamera}
-              style={[styles.corner, { left: 50 }]}
-              background={frontCamera ? primaryColor : 'rgba(255, 255, 255, 0.39)'}
-            >
-              <MaterialIcons name="cameraswitch" size={35} color={white} />
-            </RoundButton>
           </View>
         )}
       </LoadingOverlay>
@@ -212,14 +218,51 @@ function ScannerScreen() {
   );
 }
 
+/** Texts of the notice that replaces a camera the scanner cannot use. */
+export const kCameraNotices = {
+  refused: {
+    title: 'Camera access is needed',
+    text: 'Allow camera access to scan attendance QR codes.',
+    button: 'Allow camera',
+  },
+  unavailable: {
+    title: 'No camera to scan with',
+    text:
+      'The camera could not be opened. Allow this site to use the camera in the browser, ' +
+      'or scan the code with Tavrin on your phone.',
+    button: 'Try again',
+  },
+} as const;
+
+/** Says why there is no camera picture and what to do; read out when it appears. */
+function CameraNotice({
+  access,
+  onRetry,
+}: {
+  access: 'refused' | 'unavailable';
+  onRetry: () => void;
+}) {
+  const notice = kCameraNotices[access];
+  return (
+    <View style={styles.notice} accessibilityRole="alert">
+      <Text style={styles.noticeTitle}>{notice.title}</Text>
+      <Text style={styles.noticeText}>{notice.text}</Text>
+      <BlueButton label={notice.button} onPress={onRetry} />
+    </View>
+  );
+}
+
+/** A round toggle over the camera picture. */
 function RoundButton({
   label,
+  pressed,
   onPress,
   style,
   background,
   children,
 }: {
   label: string;
+  pressed: boolean;
   onPress: () => void;
   style: object[];
   background: string;
@@ -229,6 +272,8 @@ function RoundButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ selected: pressed }}
+      aria-pressed={pressed}
       onPress={onPress}
       style={[styles.round, { backgroundColor: background }, ...style]}
     >
@@ -305,12 +350,14 @@ function ResultView({
       <View style={styles.result} onLayout={onLayout}>
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Tavrin" />
         <View style={{ height: 10 }} />
-        <SweepText
-          text="Scanning in progress"
-          base={blue[800]}
-          light={blue[100]}
-          style={styles.progress}
-        />
+        <View role="status" accessibilityLiveRegion="polite">
+          <SweepText
+            text="Scanning in progress"
+            base={blue[800]}
+            light={blue[100]}
+            style={styles.progress}
+          />
+        </View>
       </View>
     );
   }
@@ -338,6 +385,8 @@ function ResultView({
       ) : null}
       {shown ? (
         <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="assertive"
           style={[
             styles.resultText,
             { color: shown.color },
@@ -387,7 +436,8 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: white,
   },
-  noticeText: { fontSize: 18, textAlign: 'center', marginBottom: 16, color: black },
+  noticeTitle: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: black },
+  noticeText: { fontSize: 18, textAlign: 'center', marginVertical: 16, color: black },
   result: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: white },
   logo: { width: 150, height: 150 },
   progress: { fontSize: 22 },

@@ -14,7 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import loginPicture from '../../assets/images/tavrin_login.jpg';
 import { GradientBox } from '../components/gradient_box';
-import { Text } from '../components/text';
+import { useScreenHeading } from '../components/screen_heading';
+import { Text, type TextHandle } from '../components/text';
 import { EnterExitRoute } from '../components/transition';
 import { kRegisterButtonStyle } from '../constant';
 import { routeIds, useAppNavigation } from '../navigation';
@@ -48,6 +49,7 @@ export function SignUp() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
+  const heading = useScreenHeading<TextHandle>('Sign In');
   const [mobile, setMobile] = useState('');
   const [error, setError] = useState<string | undefined>();
   const [focused, setFocused] = useState(false);
@@ -104,7 +106,7 @@ export function SignUp() {
             resizeMode="cover"
             accessibilityIgnoresInvertColors
           />
-          <Text style={[kTextStyleSignUp, styles.heading]} accessibilityRole="header">
+          <Text ref={heading} style={[kTextStyleSignUp, styles.heading]} accessibilityRole="header">
             Sign In
           </Text>
         </View>

@@ -14,7 +14,8 @@ import {
   type MapPoint,
   type OwnLocation,
 } from '../components/location_map.types';
-import { Text } from '../components/text';
+import { useScreenHeading } from '../components/screen_heading';
+import { Text, type TextHandle } from '../components/text';
 import { showToast, toastRedAccent } from '../components/toast';
 import { kLocationToasts } from '../location_failures';
 import { currentPosition, locationFailureOf, type PositionFix } from '../platform/location';
@@ -59,6 +60,7 @@ export function ViewLocation() {
   const [located, setLocated] = useState(true);
   const mapController = useRef<LocationMapHandle | null>(null);
   const isLive = useLive();
+  const heading = useScreenHeading<TextHandle>('Map');
 
   useEffect(
     () => () => {
@@ -105,7 +107,7 @@ export function ViewLocation() {
         >
           <MaterialIcons name="arrow-back" size={24} color={white} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={heading} style={styles.title} accessibilityRole="header">
           Map
         </Text>
         <View style={styles.back} />

@@ -29,6 +29,7 @@ jest.mock('../../platform/location', () => ({
 const mockCamera: {
   onReady?: (controller: CameraController) => void;
   onCode?: (code: ScannedCode) => void;
+  onUnavailable?: () => void;
   controller: { [K in keyof CameraController]: jest.Mock };
 } = {
   controller: {
@@ -43,9 +44,11 @@ jest.mock('../../components/qr_camera', () => ({
   QrCamera(props: {
     onReady: (controller: CameraController) => void;
     onCode: (code: ScannedCode) => void;
+    onUnavailable?: () => void;
   }) {
     mockCamera.onReady = props.onReady;
     mockCamera.onCode = props.onCode;
+    mockCamera.onUnavailable = props.onUnavailable;
     return null;
   },
 }));
@@ -118,7 +121,7 @@ describe('Scanner', () => {
     await openScanner();
     expect(screen.getByText('QR Scanner')).toBeTruthy();
     expect(screen.getByLabelText('Open side bar')).toBeTruthy();
-    expect(screen.getByLabelText('Camera')).toBeTruthy();
+    expect(screen.getByLabelText('Switch camera')).toBeTruthy();
     // The test window is 750 by 1334.
     expect(screen.getByTestId('scan-cut-out')).toHaveStyle({ width: 500, height: 500 });
   });
@@ -267,5 +270,68 @@ describe('_checkPermission', () => {
     });
     mocked.checkLocationPermission.mockRejectedValue(new Error('no permission module'));
     expect(await _checkPermission()).toBe(false);
+  });
+});
+
+describe('Scanner announcements', () => {
+  /** The nearest element, from `element` up, that a screen reader announces by itself. */
+  function announcer(element: ReturnType<typeof screen.getByText>) {
+    for (let node: typeof element | null = element; node; node = node.parent) {
+      const { role, accessibilityRole, accessibilityLiveRegion } = node.props;
+      if (role || accessibilityRole === 'alert' || accessibilityLiveRegion) {
+        return { role: role ?? accessibilityRole, live: accessibilityLiveRegion };
+      }
+    }
+    return null;
+  }
+
+  it('reads out progress politely and the result as an alert', async () => {
+    await openScanner();
+    await scan('Tavrin_1_0_0_1');
+    expect(announcer(screen.getByLabelText('Scanning in progress'))).toEqual({
+      role: 'status',
+      live: 'polite',
+    });
+    await reveal();
+    expect(announcer(screen.getByText('Tavrin लग गयी....!'))).toEqual({
+      role: 'alert',
+      live: 'assertive',
+    });
+  });
+
+  it('announces a snack bar', async () => {
+    await openScanner();
+    await scan('Tavrin_1_28.6');
+    expect(announcer(screen.getByText('error occurred : point code of 3 parts'))).toEqual({
+      role: 'alert',
+      live: 'polite',
+    });
+  });
+
+  it('says when no camera can be opened, and tries again on request', async () => {
+    await openScanner({ ready: false });
+    act(() => mockCamera.onUnavailable?.());
+    const text =
+      'The camera could not be opened. Allow this site to use the camera in the browser, ' +
+      'or scan the code with Tavrin on your phone.';
+    expect(announcer(screen.getByText(text))?.role).toBe('alert');
+    expect(screen.getByText('No camera to scan with')).toBeTruthy();
+    // The rest of the screen still works.
+    expect(screen.getByLabelText('Open side bar')).toBeTruthy();
+
+    mockCamera.onReady = undefined;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.queryByText(text)).toBeNull();
+    expect(mockCamera.onReady).toBeDefined();
+  });
+
+  it("tells the toggles' states", async () => {
+    await openScanner();
+    const flash = screen.getByRole('button', { name: 'Flash' });
+    expect(flash.props['aria-pressed']).toBe(false);
+    await act(async () => fireEvent.press(flash));
+    expect(screen.getByRole('button', { name: 'Flash' }).props['aria-pressed']).toBe(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Switch camera' })));
+    expect(screen.getByRole('button', { name: 'Switch camera' }).props['aria-pressed']).toBe(true);
   });
 });
