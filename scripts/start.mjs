@@ -1,5 +1,8 @@
-// Starts the local service and the web app pointed at it, and says where to open them.
+// Starts the local service and the web app pointed at it, and says where to open them. The
+// terminal shows the service's lines (addresses, seeded numbers, one-time codes) and, from the
+// web bundler, only what went wrong: not its notices, nor the browser's log lines.
 import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 
 const servicePort = process.env.PORT || '4000';
 const webPort = process.env.WEB_PORT || '8081';
@@ -37,17 +40,37 @@ async function waitFor(url) {
   throw new Error(`${url} did not answer`);
 }
 
-run('npm', ['start', '--prefix', 'server'], { env: { ...process.env, PORT: servicePort } });
+run('npm', ['start', '--silent', '--prefix', 'server'], {
+  env: { ...process.env, PORT: servicePort },
+});
 await waitFor(`${serviceOrigin}/about`);
 
-run('npx', ['expo', 'start', '--web', '--port', webPort], {
+const ansi = /\u001b\[[0-9;]*[A-Za-z]/g;
+/** A bundler line worth showing: a failure of the bundler itself, not a browser's log line. */
+export function worthShowing(line) {
+  const plain = line.replace(ansi, '').trim();
+  if (plain === '' || /^(LOG|INFO|WARN|DEBUG|ERROR)\b/.test(plain)) return false;
+  return /\b(error|failed|cannot|unable to resolve)\b/i.test(plain) && !/devtools/i.test(plain);
+}
+
+function showProblems(stream) {
+  createInterface({ input: stream }).on('line', (line) => {
+    if (worthShowing(line)) console.error(line.replace(ansi, ''));
+  });
+}
+
+const web = run('npx', ['expo', 'start', '--web', '--port', webPort], {
+  stdio: ['ignore', 'pipe', 'pipe'],
   env: {
     ...process.env,
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_MAIN_DOMAIN: process.env.EXPO_PUBLIC_MAIN_DOMAIN || serviceOrigin,
+    NO_COLOR: '1',
   },
 });
+showProblems(web.stdout);
+showProblems(web.stderr);
 await waitFor(`http://localhost:${webPort}`);
 console.log(
   `\nTavrin is running:\n  app:     http://localhost:${webPort}\n  service: ${serviceOrigin}\n`,

@@ -22,6 +22,7 @@ import { registerWebLoginApi } from './routes/web-login.ts';
 import { seedDatabase } from './seed.ts';
 import { defaultSettings, type Settings } from './settings.ts';
 import { renderHome, renderInfoPage, INFO_PAGES } from './site/info-pages.ts';
+import { registerFavicon } from './site/favicon.ts';
 import { registerQrPointSite } from './site/qr-points.ts';
 import { registerWebLoginPage } from './site/web-login-page.ts';
 
@@ -137,6 +138,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   }
   registerQrPointSite(app, ctx);
   registerWebLoginPage(app, ctx);
+  registerFavicon(app);
   if (settings.devMode) registerDevRoutes(app, ctx);
 
   return { app, ctx };

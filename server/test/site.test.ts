@@ -41,6 +41,8 @@ describe('web login', () => {
     const page = await s.site('GET', `/weblogin${q({ code })}`);
     assert.equal(codeOf(page.text), code);
     assert.match(page.text, /Logged in as Ravi Kumar/);
+    assert.match(page.text, /This page has been logged in by a scan from the Tavrin app\./);
+    assert.doesNotMatch(page.text, /point it at this code/);
   });
 
   test('refusals are 200 answers without "Success": used, unknown and expired codes, unknown users', async () => {
@@ -119,6 +121,18 @@ describe('main site pages', () => {
       assert.ok(answer.text.replace(/<[^>]+>/g, '').length > 300);
     });
   }
+});
+
+describe('site icon', () => {
+  test('/favicon.ico is a 32 by 32 icon, and the pages point at it', async () => {
+    const answer = await s.app.inject({ method: 'GET', url: '/favicon.ico' });
+    assert.equal(answer.statusCode, 200);
+    assert.equal(answer.headers['content-type'], 'image/x-icon');
+    const bytes = answer.rawPayload;
+    assert.deepEqual([...bytes.subarray(0, 8)], [0, 0, 1, 0, 1, 0, 32, 32]);
+    assert.equal(bytes.readUInt32LE(18) + bytes.readUInt32LE(14), bytes.length);
+    assert.match((await s.site('GET', '/about')).text, /<link rel="icon" href="\/favicon.ico">/);
+  });
 });
 
 describe('cross-origin calls', () => {

@@ -13,6 +13,7 @@ export function page(title: string, body: string, head = ''): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · Tavrin</title>
+<link rel="icon" href="/favicon.ico">
 <style>
   body { font-family: system-ui, sans-serif; margin: 0; color: #1f1f1f; background: #f5f7fb; line-height: 1.55; }
   header { background: #1565c0; color: #fff; padding: 14px 20px; }

@@ -9,6 +9,10 @@ import { escapeHtml, page } from './html.ts';
 
 const POLL_MS = 1500;
 
+const WAITING_TEXT =
+  'Open the Tavrin app on your phone, go to the scanner and point it at this code.';
+const LOGGED_IN_TEXT = 'This page has been logged in by a scan from the Tavrin app.';
+
 export function newWebLoginCode(): string {
   return `tvnwebqrcode-${randomBytes(16).toString('hex')}`;
 }
@@ -90,7 +94,7 @@ export function registerWebLoginPage(app: FastifyInstance, ctx: Context): void {
       'Web login',
       `<h1>Log in with the Tavrin app</h1>
 <div id="weblogin" data-code="${code}" data-status="${state.status}">
-  <p id="weblogin-instructions">Open the Tavrin app on your phone, go to the scanner and point it at this code.</p>
+  <p id="weblogin-instructions">${state.status === 'logged_in' ? LOGGED_IN_TEXT : WAITING_TEXT}</p>
   <div id="weblogin-qr" style="width:260px;height:260px${state.status === 'logged_in' ? ';display:none' : ''}" role="img" aria-label="Web login QR code">${svg}</div>
   <p><small>Code: <code id="weblogin-code">${code}</code></small></p>
   <p id="weblogin-status" role="status">${state.status === 'logged_in' ? `Logged in as ${escapeHtml(who)}` : 'Waiting for a scan…'}</p>
@@ -107,6 +111,7 @@ export function registerWebLoginPage(app: FastifyInstance, ctx: Context): void {
           clearInterval(timer);
           box.dataset.status = 'logged_in';
           document.getElementById('weblogin-qr').style.display = 'none';
+          document.getElementById('weblogin-instructions').textContent = ${JSON.stringify(LOGGED_IN_TEXT)};
           var u = s.user || {};
           document.getElementById('weblogin-status').textContent = 'Logged in as ' + u.name + ' (' + u.mobile + (u.organization ? ', ' + u.organization : '') + ')';
         } else if (s.status === 'expired') {
