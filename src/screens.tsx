@@ -61,9 +61,8 @@ export const Profile = lazyScreen<object>(() =>
 export const Dashboard = lazyScreen<OrganisationProps>(() =>
   import('./pages/dashboard').then((m) => ({ default: m.Dashboard })),
 );
-export const MonthlyAttendance = placeholderScreen<OrganisationProps>(
-  'Monthly Attendance',
-  'monthly_attendance',
+export const MonthlyAttendance = lazyScreen<OrganisationProps>(() =>
+  import('./pages/monthly_attendance').then((m) => ({ default: m.MonthlyAttendance })),
 );
 export const Scanner = lazyScreen<object>(() =>
   import('./pages/scanner').then((m) => ({ default: m.Scanner })),

@@ -49,6 +49,7 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: () => {} })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
 }));
 
 jest.mock('expo-screen-orientation', () => ({
