@@ -42,7 +42,7 @@ export const isVisitorSelection = (selection: string): boolean =>
   selection.trim().toLowerCase().includes('all visitors');
 
 /** Visitor records: "Name" from "nameofworker", then the first record's other keys in order. */
-export function visitorColumns(records: readonly MonthRecord[]): ExportColumn<MonthRecord>[] {
+export function visitorSheetColumns(records: readonly MonthRecord[]): ExportColumn<MonthRecord>[] {
   const keys = Object.keys(records[0] ?? {}).filter((key) => key !== 'nameofworker');
   return [
     { title: 'Name', text: (record) => plainText(record.nameofworker) },

@@ -3,7 +3,7 @@ import { Workbook, ValueType, type Worksheet } from 'exceljs';
 import {
   isVisitorSelection,
   kSheetDateFormat,
-  visitorColumns,
+  visitorSheetColumns,
   writeAttendanceSheet,
   type ExportColumn,
   type SheetInput,
@@ -192,7 +192,7 @@ describe('the attendance workbook', () => {
     ];
     expect(isVisitorSelection(' All VISITORS ')).toBe(true);
     expect(isVisitorSelection('All Employee')).toBe(false);
-    const sheet = await written({ records, columns: visitorColumns(records) });
+    const sheet = await written({ records, columns: visitorSheetColumns(records) });
     const row = (n: number) => ['B', 'C', 'D', 'E'].map((c) => sheet.getCell(`${c}${n}`).value);
     expect(row(15)).toEqual(['Name', 'clientmobile', 'suborgname', 'date']);
     expect(row(16)).toEqual(['Vikram', '9000000099', 'ACME', '17']);
