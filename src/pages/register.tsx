@@ -221,10 +221,16 @@ export function forgetRegistrationChoices(): void {
   Object.assign(kept, firstVisit());
 }
 
-/** A screen starts without a nature of business or department chosen. */
+/**
+ * A screen starts without a nature of business or department chosen. The state and city
+ * are cleared when a screen goes away; clearing them here too covers a screen that takes
+ * the place of another ("Try Again"), which starts before the one it replaces has gone.
+ */
 function startScreen(): KeptChoices {
   kept.businessNature = undefined;
   kept.department = undefined;
+  kept.state = undefined;
+  kept.city = undefined;
   return { ...kept };
 }
 
