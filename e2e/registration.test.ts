@@ -4,11 +4,9 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, withLocalProduct } from './harness';
-import { latestCode } from './outbox';
+import { firstLoad, signIn } from './steps';
 
 const product = withLocalProduct();
-
-const firstLoad = { timeout: 30_000 };
 
 /** Opens a drop-down by its label and picks one of its choices. */
 async function choose(page: Page, dropDown: string, choice: string): Promise<void> {
@@ -49,13 +47,7 @@ test('a new organisation registers, signs in with its number and lands in the ad
   await registered.getByText('Organization has been successfully registered').waitFor();
   await registered.getByRole('button', { name: 'SignIn' }).click();
 
-  await page.getByRole('heading', { name: 'Sign In' }).waitFor();
-  await page.getByLabel('Mobile Number').fill(mobile);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByText('+91 ' + mobile).waitFor();
-  await page.getByRole('button', { name: 'click here' }).waitFor();
-  await page.getByLabel('Verification code').fill(await latestCode(product.service, mobile));
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await signIn(page, product.service, mobile);
 
   const tabs = page.getByRole('tab');
   await tabs.first().waitFor(firstLoad);

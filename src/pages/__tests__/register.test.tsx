@@ -67,6 +67,15 @@ async function fillOrganisation(mobile = '9876543210') {
   await choose('Select State', 'Delhi');
 }
 
+/** A tap on the shade around the open dialog. */
+function tapOutsideTheDialog() {
+  const [shade] = screen.UNSAFE_root.findAll(
+    (node) =>
+      node.props['aria-hidden'] === true && typeof node.props.onResponderRelease === 'function',
+  );
+  fireEvent(shade!, 'responderRelease');
+}
+
 const query = (requestUrl: string) => [...new URL(requestUrl).searchParams.entries()];
 
 describe('the checks of the two forms', () => {
@@ -306,7 +315,7 @@ describe('the registration screen', () => {
     await fillOrganisation();
     submit();
     await screen.findByText('Succesfully Registered');
-    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    tapOutsideTheDialog();
 
     fireEvent(screen.getByRole('switch', { name: 'User' }), 'valueChange', true);
     await settle();
@@ -431,8 +440,7 @@ describe('the answer to a registration', () => {
     submit();
     await waitFor(() => expect(service.to('kAddOrg')).toHaveLength(1));
     await settle();
-    const refusal = screen.queryByRole('button', { name: 'Dismiss' });
-    if (refusal) fireEvent.press(refusal);
+    if (screen.queryByText('Not Registered')) tapOutsideTheDialog();
 
     expect(screen.queryByText('Not Registered')).toBeNull();
     expect(screen.queryByText('Succesfully Registered')).toBeNull();
