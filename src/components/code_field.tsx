@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { oneTimeCodeFieldProps } from '../platform/sms_code';
@@ -20,12 +20,19 @@ export const CodeField = forwardRef<
   }
 >(function CodeField({ value, onChangeText, length, accessibilityLabel, style }, ref) {
   const positions = Array.from({ length }, (_, i) => value.charAt(i));
+  const [focused, setFocused] = useState(false);
+  // While the field has focus, the position the next digit goes into is marked.
+  const typingAt = focused ? Math.min(value.length, length - 1) : -1;
   return (
     <View style={[styles.row, style]}>
       {positions.map((digit, i) => (
-        <View key={i} style={styles.position}>
+        <View
+          key={i}
+          testID={`code-position-${i}`}
+          style={[styles.position, i === typingAt && styles.positionFocused]}
+        >
           <Text style={styles.digit}>{digit}</Text>
-          <View style={styles.line} />
+          <View style={[styles.line, i === typingAt && styles.lineFocused]} />
         </View>
       ))}
       <TextInput
@@ -39,6 +46,8 @@ export const CodeField = forwardRef<
         returnKeyType="done"
         maxLength={length}
         caretHidden
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.input}
       />
     </View>
@@ -47,9 +56,11 @@ export const CodeField = forwardRef<
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 16 },
-  position: { flex: 1, alignItems: 'center' },
+  position: { flex: 1, alignItems: 'center', borderRadius: 4 },
+  positionFocused: { backgroundColor: blue[50] },
   digit: { fontSize: 20, color: black, height: 32, lineHeight: 32 },
   line: { alignSelf: 'stretch', height: 2, backgroundColor: blue[800] },
+  lineFocused: { height: 4, backgroundColor: blue[500] },
   input: {
     position: 'absolute',
     top: 0,

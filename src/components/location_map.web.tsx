@@ -135,7 +135,9 @@ export function LocationMap({
           });
           const placed = L.marker(at(shown.marker), {
             icon,
-            title: kMarkerTitle,
+            // Its name for screen readers; the info window keeps its own title.
+            title: 'QR code point',
+            alt: 'QR code point',
             draggable: movable,
             keyboard: true,
           })
@@ -198,7 +200,15 @@ export function LocationMap({
     if (marker) pinned.current?.setLatLng(at(marker));
   }, [marker]);
 
-  return <View ref={host} testID="location-map" style={[StyleSheet.absoluteFill, styles.map]} />;
+  return (
+    <View
+      ref={host}
+      testID="location-map"
+      role="region"
+      aria-label="Map"
+      style={[StyleSheet.absoluteFill, styles.map]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -44,7 +44,7 @@ const clampTab = (tab: number): LandingTab => (tab === 0 || tab === 2 ? tab : 1)
 function PageLoading() {
   return (
     <View style={[styles.page, styles.centre]}>
-      <ActivityIndicator color={blue[500]} />
+      <ActivityIndicator color={blue[500]} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -183,7 +183,12 @@ export function OtpVerify({ mobile }: { mobile: string }) {
               </>
             ) : (
               <>
-                <ActivityIndicator size="small" color={blue[800]} style={styles.spinner} />
+                <ActivityIndicator
+                  size="small"
+                  color={blue[800]}
+                  style={styles.spinner}
+                  accessibilityLabel="Waiting for otp"
+                />
                 <Text style={styles.grey}>Waiting for otp</Text>
               </>
             )}
@@ -204,7 +209,7 @@ export function OtpVerify({ mobile }: { mobile: string }) {
         >
           <Text style={styles.continueLabel}>Continue</Text>
           {busy ? (
-            <ActivityIndicator color={white} />
+            <ActivityIndicator color={white} accessibilityLabel="Loading" />
           ) : (
             <MaterialIcons name="arrow-forward" size={24} color={white} />
           )}

@@ -58,16 +58,17 @@ function ProfileBody() {
         </View>
         <View role="list" aria-label="Information pages" style={styles.list}>
           {entries.map((entry) => (
-            <Pressable
-              key={entry.route}
-              accessibilityRole="button"
-              accessibilityLabel={entry.label}
-              onPress={() => navigation.navigate(entry.route)}
-              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-            >
-              <MaterialIcons name={entry.icon} size={24} color={blue[800]} />
-              <Text style={styles.entryLabel}>{entry.label}</Text>
-            </Pressable>
+            <View key={entry.route} role="listitem">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={entry.label}
+                onPress={() => navigation.navigate(entry.route)}
+                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+              >
+                <MaterialIcons name={entry.icon} size={24} color={blue[800]} />
+                <Text style={styles.entryLabel}>{entry.label}</Text>
+              </Pressable>
+            </View>
           ))}
         </View>
       </ScrollView>

@@ -8,6 +8,8 @@ import {
   StyleSheet,
   TextInput,
   View,
+  Platform,
+  type TextStyle,
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,7 +21,7 @@ import { Text, type TextHandle } from '../components/text';
 import { EnterExitRoute } from '../components/transition';
 import { kRegisterButtonStyle } from '../constant';
 import { routeIds, useAppNavigation } from '../navigation';
-import { blue, cardStyle, errorColor, grey, white } from '../theme';
+import { blue, cardStyle, errorColor, fonts, grey, white } from '../theme';
 
 /** The heading laid over the sign-in picture. */
 export const kTextStyleSignUp = {
@@ -30,6 +32,13 @@ export const kTextStyleSignUp = {
   textShadowOffset: { width: 0, height: 2 },
   textShadowRadius: 6,
 } as const;
+
+const kMobileErrorId = 'sign-up-mobile-error';
+
+// The outline around the field shows the focus in the app's blue; the browser's own ring
+// would draw a second box inside it.
+const noBrowserFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** Characters a mobile number may not contain. */
 const refused = /[A-Za-z/@_-]/;
@@ -102,7 +111,8 @@ export function SignUp() {
         <View style={[styles.card, { width: cardWidth, height: cardHeight }]}>
           <Image
             source={loginPicture}
-            style={StyleSheet.absoluteFill}
+            // The card's own size: without it the browser draws the picture at its file's size.
+            style={[StyleSheet.absoluteFill, { width: cardWidth, height: cardHeight }]}
             resizeMode="cover"
             accessibilityIgnoresInvertColors
           />
@@ -139,11 +149,17 @@ export function SignUp() {
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               onSubmitEditing={signIn}
-              style={styles.input}
+              aria-invalid={error !== undefined}
+              aria-describedby={error !== undefined ? kMobileErrorId : undefined}
+              style={[styles.input, noBrowserFocusRing]}
             />
           </View>
           {error !== undefined && (
-            <Text style={[styles.errorText, styles.errorLine]} accessibilityLiveRegion="polite">
+            <Text
+              nativeID={kMobileErrorId}
+              style={[styles.errorText, styles.errorLine]}
+              accessibilityLiveRegion="polite"
+            >
               {error}
             </Text>
           )}
@@ -217,7 +233,14 @@ const styles = StyleSheet.create({
     color: blue[700],
   },
   prefix: { fontSize: 16, color: grey[900], marginLeft: 8, marginRight: 6 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: grey[900] },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    fontFamily: fonts.regular,
+    paddingVertical: 12,
+    color: grey[900],
+  },
   errorText: { color: errorColor },
   errorLine: { fontSize: 12, marginTop: 6, marginLeft: 12 },
   signIn: { marginTop: 28, borderRadius: 20, overflow: 'hidden' },
