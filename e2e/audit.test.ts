@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { withLocalProduct } from './harness';
+import { openState, screenStates } from './screen_states';
+
+const product = withLocalProduct();
+
+/**
+ * Colour pairs that the app's fixed design sets and that fall short of 4.5:1 for small text.
+ * They are reported, not hidden: each finding is printed with the test's output.
+ */
+const fixedDesignColours: { fg: string; bg: string; where: string }[] = [
+  { fg: '#bbdefb', bg: '#ffffff', where: 'light end of the "Scanning in progress" sweep' },
+  { fg: '#ffffff', bg: '#1e88e5', where: 'white text on the lightest stop of the blue gradient' },
+  { fg: '#ffffff', bg: '#2196f3', where: 'white text on the primary blue' },
+  { fg: '#2196f3', bg: '#ffffff', where: 'primary blue result text' },
+  { fg: '#f44336', bg: '#ffffff', where: 'red result text' },
+  { fg: '#ffffff', bg: '#17a2b8', where: 'white on the dashboard\'s "Total Employee" tile' },
+  { fg: '#ffffff', bg: '#28a745', where: 'white on the dashboard\'s "Today\'s Attendance" tile' },
+  { fg: '#ffffff', bg: '#ffc107', where: 'white on the dashboard\'s "Today\'s Visitor" tile' },
+  { fg: '#ffffff', bg: '#dc3545', where: 'white on the dashboard\'s "Total Visitor" tile' },
+];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  summary: string;
+  fixedDesign?: string;
+}
+
+async function audit(page: Page): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page: page as never })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    // The main site's pages inside the information screens are audited with the site.
+    .exclude('iframe')
+    .analyze();
+  return results.violations
+    .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
+    .flatMap((rule) =>
+      rule.nodes.map((node) => {
+        const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+        const known = fixedDesignColours.find(
+          (pair) => pair.fg === data.fgColor && pair.bg === data.bgColor,
+        );
+        return {
+          rule: rule.id,
+          impact: String(rule.impact),
+          target: node.target.join(' '),
+          summary: node.failureSummary ?? '',
+          fixedDesign: rule.id === 'color-contrast' ? known?.where : undefined,
+        };
+      }),
+    );
+}
+
+for (const state of screenStates) {
+  test(`accessibility: ${state.name}`, async (t) => {
+    const { page } = await openState(t, product.app, state);
+    // Let entering animations settle before the page is read.
+    await page.waitForTimeout(400);
+    const findings = await audit(page);
+    for (const finding of findings.filter((f) => f.fixedDesign)) {
+      t.diagnostic(`fixed design colour: ${finding.fixedDesign} at ${finding.target}`);
+    }
+    const failures = findings.filter((f) => !f.fixedDesign);
+    assert.deepEqual(
+      failures.map((f) => `${f.impact} ${f.rule} at ${f.target}: ${f.summary}`),
+      [],
+    );
+  });
+}
