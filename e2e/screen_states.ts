@@ -187,7 +187,7 @@ export const screenStates: ScreenState[] = [
     name: 'administrator monthly attendance',
     user: administrator,
     start: '/landing/attendance',
-    reach: ({ page }) => page.getByRole('tab', { name: 'Attendance' }).waitFor(firstLoad),
+    reach: ({ page }) => heading(page, 'Monthly Attendance'),
   },
   {
     name: 'employees',

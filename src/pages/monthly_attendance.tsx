@@ -45,7 +45,7 @@ import {
 } from '../platform/notifications';
 import { kXlsxMimeType, openSavedFile, saveToDownloads } from '../platform/saved_files';
 import { storedOrNull, storedText } from '../session';
-import { blue, green, grey, white } from '../theme';
+import { black, blue, green, grey, white } from '../theme';
 import { useCall, useLive, type CallState } from '../use_call';
 import { kDropDownListForAttendance, kMonthlyAttendance } from '../url';
 import { VisitorDataGrid } from '../components/visitor_data_grid';
@@ -503,7 +503,7 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  excelText: { color: white, fontSize: 14 },
+  excelText: { color: black, fontSize: 14 },
   pressed: { opacity: 0.7 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 18, color: grey[900], textAlign: 'center' },
