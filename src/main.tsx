@@ -87,6 +87,10 @@ function keepToAllowedScreens(): void {
 
 const onWeb = Platform.OS === 'web';
 
+// In a browser a screen would otherwise grow with its content and scroll the whole page, so
+// lists inside it could not draw only what is on screen: each screen fills the window instead.
+const screenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
+
 export function MyApp() {
   lockPortrait();
   const scheme = useColorScheme();
@@ -100,7 +104,7 @@ export function MyApp() {
           linking={onWeb ? linking : undefined}
           onStateChange={onWeb ? keepToAllowedScreens : undefined}
         >
-          <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
+          <Stack.Navigator initialRouteName={firstRoute} screenOptions={screenOptions}>
             {routes.map((route) => (
               <Stack.Screen
                 key={route.name}
