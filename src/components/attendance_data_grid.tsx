@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ExportColumn } from '../attendance_sheet';
 import { gridDayText, kMaxDays, sheetDayText, valueText, type MonthRecord } from '../month_records';
@@ -23,6 +23,14 @@ function OneLine({ text }: { text: string }) {
 /** A day's times, wrapping and scrolling inside the cell when they do not fit. */
 function DayTimes({ text }: { text: string }) {
   if (text === '') return null;
+  if (Platform.OS === 'web') {
+    // A browser scrolls a plain box itself; a scroll view per cell costs far more to draw.
+    return (
+      <View style={[styles.dayScroll, styles.dayContent, webScrollBox]}>
+        <Text style={styles.dayText}>{text}</Text>
+      </View>
+    );
+  }
   return (
     <ScrollView
       nestedScrollEnabled
@@ -104,6 +112,9 @@ export function AttendanceDataGrid({ records }: { records: readonly MonthRecord[
     />
   );
 }
+
+// `overflowY` is a browser style that React Native's types leave out.
+const webScrollBox = { overflowY: 'auto' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   oneLine: { fontSize: 14, color: grey[900], textAlign: 'center' },
