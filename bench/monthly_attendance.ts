@@ -7,6 +7,9 @@
  *   node scripts/build_web.mjs --e2e && node --import tsx bench/monthly_attendance.ts
  *   (RUNS=5 to change the number of timed exports per size)
  */
+import { readFile } from 'node:fs/promises';
+
+import { Workbook } from 'exceljs';
 import type { Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
@@ -63,15 +66,33 @@ async function openMonth(page: Page, origin: string, count: number): Promise<voi
     .waitFor({ timeout: 60_000 });
 }
 
-async function timeExport(page: Page): Promise<number> {
+/** The downloaded file holds every employee: the timing covers a whole workbook. */
+async function checkRows(path: string, count: number): Promise<void> {
+  const workbook = new Workbook();
+  await workbook.xlsx.load((await readFile(path)) as never);
+  const last = workbook.worksheets[0]!.getCell(15 + count, 2).value;
+  if (last !== `Employee ${String(count).padStart(5, '0')}`) {
+    throw new Error(`the file ends with ${String(last)}, not employee ${count}`);
+  }
+}
+
+/**
+ * From the press on "Excel" to the click on the download link, both read by the page's own
+ * clock, so the figure leaves out the browser driver's round trips.
+ */
+async function timeExport(page: Page, count: number): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { clicks: number[] };
+    w.clicks = [];
+    document.addEventListener('click', () => w.clicks.push(performance.now()), { capture: true });
+  });
   const download = page.waitForEvent('download', { timeout: 60_000 });
-  const started = Date.now();
   await page.getByRole('button', { name: 'Excel' }).click();
-  await download;
-  const took = Date.now() - started;
+  await checkRows(await (await download).path(), count);
+  const clicks = await page.evaluate(() => (window as unknown as { clicks: number[] }).clicks);
+  const took = Math.round(clicks[clicks.length - 1]! - clicks[0]!);
   // The next press is taken only once this export has finished.
-  await page.getByText('excel downloaded').first().waitFor();
-  await page.getByText('excel downloaded').first().waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('button', { name: 'Excel', disabled: false }).waitFor();
   return took;
 }
 
@@ -112,9 +133,9 @@ async function main(): Promise<void> {
     const figures: Record<number, { first: number; median: number; all: number[] }> = {};
     for (const count of [1000, 2000]) {
       await openMonth(page, app.origin, count);
-      const first = await timeExport(page);
+      const first = await timeExport(page, count);
       const all: number[] = [];
-      for (let i = 0; i < runs; i++) all.push(await timeExport(page));
+      for (let i = 0; i < runs; i++) all.push(await timeExport(page, count));
       figures[count] = { first, median: median(all), all };
       console.log(
         `export ${count} x 31: first ${first} ms (loads the writer), median of ${runs} ${median(all)} ms [${all.join(', ')}]`,
