@@ -75,7 +75,9 @@ export const EmployeeDetails = placeholderScreen<OrganisationProps>(
   'employee_details',
 );
 export const EmployeeForm = placeholderScreen<ScreenProps<'employee_form'>>('Add Employee');
-export const ShowCaseQr = placeholderScreen('Generate QR Code', 'maintain_qr');
+export const ShowCaseQr = lazyScreen<object>(() =>
+  import('./components/show_case').then((m) => ({ default: m.ShowCaseQr })),
+);
 export const MaintainQr = placeholderScreen('Generate QR Code', 'maintain_qr');
 export const GenerateQR = lazyScreen<ScreenProps<'generate_qr'>>(() =>
   import('./pages/generate_qr').then((m) => ({ default: m.GenerateQR })),
@@ -83,7 +85,9 @@ export const GenerateQR = lazyScreen<ScreenProps<'generate_qr'>>(() =>
 export const DisplayQr = lazyScreen<ScreenProps<'display_qr'>>(() =>
   import('./pages/display_qr').then((m) => ({ default: m.DisplayQr })),
 );
-export const ShowCaseBranch = placeholderScreen('Branch Management', 'maintain_branch');
+export const ShowCaseBranch = lazyScreen<object>(() =>
+  import('./components/show_case').then((m) => ({ default: m.ShowCaseBranch })),
+);
 export const MaintainBranch = placeholderScreen('Branch Management', 'maintain_branch');
 export const BranchForm = placeholderScreen<ScreenProps<'branch_form'>>('Add Branch');
 export const BranchLanding = placeholderScreen<ScreenProps<'branch_landing'>>('Branch');

@@ -58,6 +58,13 @@ export const dashboardTileColors = {
   totalVisitors: '#DC3545',
 } as const;
 
+/** The dimmed screen behind a feature tour's highlight: black at 75 %. */
+export const tourBackdrop = 'rgba(0, 0, 0, 0.75)';
+/** Material blue-grey 500: the letter avatars of the branch card and rows. */
+export const blueGrey = '#607D8B';
+/** The light grey of a draggable sheet. */
+export const sheetBackground = grey[200];
+
 /** Outline, label and message of a form field whose input is refused. */
 export const errorColor = '#D32F2F';
 
