@@ -1,0 +1,63 @@
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { grey, sheetBackground } from '../theme';
+
+/** Heights of the sheet as parts of the body it lies over: lowest, first, highest. */
+const snapPoints = ['35%', '40%', '80%'];
+const firstSnap = 1;
+const highestSnap = 2;
+
+/**
+ * A sheet over the lower part of a screen that the user drags between 35 % and 80 % of the
+ * body's height (it opens at 40 %), with a grab handle on top and content that scrolls with it.
+ * The handle is also a button that raises or lowers the sheet, for a mouse or a screen reader.
+ */
+export function DraggableSheet({ children }: { children: ReactNode }) {
+  const sheet = useRef<BottomSheet>(null);
+  const [snap, setSnap] = useState(firstSnap);
+  const raised = snap === highestSnap;
+
+  const toggle = () => sheet.current?.snapToIndex(raised ? firstSnap : highestSnap);
+
+  return (
+    <BottomSheet
+      ref={sheet}
+      index={firstSnap}
+      snapPoints={snapPoints}
+      // Fixed heights only: dynamic sizing would add a snap point of the content's height.
+      enableDynamicSizing={false}
+      enablePanDownToClose={false}
+      onChange={(index) => {
+        if (index >= 0) setSnap(index);
+      }}
+      backgroundStyle={styles.background}
+      handleComponent={() => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={raised ? 'Lower sheet' : 'Raise sheet'}
+          onPress={toggle}
+          style={styles.handleArea}
+        >
+          <View style={styles.handle} />
+        </Pressable>
+      )}
+    >
+      <BottomSheetScrollView contentContainerStyle={styles.content}>
+        {children}
+      </BottomSheetScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: {
+    backgroundColor: sheetBackground,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 10 },
+  handle: { width: 50, height: 12, borderRadius: 10, backgroundColor: grey[500] },
+  content: { paddingBottom: 24 },
+});
