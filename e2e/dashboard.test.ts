@@ -2,14 +2,9 @@ import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 
 import { openApp, withLocalProduct, type AppSession } from './harness';
+import { administrator, employee, firstLoad, seedSignedIn, type SeededUser } from './steps';
 
 const product = withLocalProduct();
-
-const firstLoad = { timeout: 45_000 };
-
-/** The seeded ACME TRADERS administrator (organisation 1) and one of its employees. */
-const administrator = { mobile: '9000000001', workerId: '1', isOrg: true };
-const employee = { mobile: '9000000011', workerId: '3', isOrg: false };
 
 async function serviceJson<T>(path: string): Promise<T> {
   const response = await fetch(`${product.service.origin}/apidev${path}`);
@@ -18,29 +13,9 @@ async function serviceJson<T>(path: string): Promise<T> {
 }
 
 /** Opens the app on the dashboard tab, signed in as sign-in would have left the store. */
-async function openSignedIn(
-  t: TestContext,
-  person: { mobile: string; workerId: string; isOrg: boolean },
-): Promise<AppSession> {
+async function openSignedIn(t: TestContext, person: SeededUser): Promise<AppSession> {
   const session = await openApp(t, product.app);
-  const values = {
-    login: { kind: 'flag', value: true },
-    mobile: { kind: 'text', value: person.mobile },
-    worker_id: { kind: 'text', value: person.workerId },
-    org_id: { kind: 'text', value: '1' },
-    org_name: { kind: 'text', value: 'ACME TRADERS' },
-    main_bank_id: { kind: 'text', value: '1' },
-    is_org: { kind: 'flag', value: person.isOrg },
-    is_sub_org: { kind: 'flag', value: false },
-  };
-  await session.context.addInitScript({
-    content: Object.entries(values)
-      .map(
-        ([key, value]) =>
-          `localStorage.setItem(${JSON.stringify(`tavrin.pref.${key}`)}, ${JSON.stringify(JSON.stringify(value))});`,
-      )
-      .join('\n'),
-  });
+  await seedSignedIn(session.context, person);
   await session.page.goto(product.app.origin);
   await session.page.getByRole('tab', { name: 'Dashboard' }).click(firstLoad);
   await session.page.getByRole('heading', { name: 'Dashboard' }).waitFor(firstLoad);

@@ -70,11 +70,12 @@ export const Scanner = lazyScreen<object>(() =>
 export const ViewLocation = lazyScreen<object>(() =>
   import('./pages/view_location').then((m) => ({ default: m.ViewLocation })),
 );
-export const EmployeeDetails = placeholderScreen<OrganisationProps>(
-  'Employee Details',
-  'employee_details',
+export const EmployeeDetails = lazyScreen<OrganisationProps>(() =>
+  import('./pages/employee_details').then((m) => ({ default: m.EmployeeDetails })),
 );
-export const EmployeeForm = placeholderScreen<ScreenProps<'employee_form'>>('Add Employee');
+export const EmployeeForm = lazyScreen<ScreenProps<'employee_form'>>(() =>
+  import('./components/form_page').then((m) => ({ default: m.FormPage })),
+);
 export const ShowCaseQr = lazyScreen<object>(() =>
   import('./components/show_case').then((m) => ({ default: m.ShowCaseQr })),
 );
