@@ -165,13 +165,7 @@ export function DataGrid<Row>({
   );
 
   return (
-    <View
-      role="grid"
-      aria-label={label}
-      aria-rowcount={rows.length + 1}
-      aria-colcount={columns.length}
-      style={[styles.grid, { maxWidth: totalWidth + lineWidth }, style]}
-    >
+    <View style={[styles.grid, { maxWidth: totalWidth + lineWidth }, style]}>
       {title !== undefined && (
         <View style={[styles.titleRow, { minHeight: headerHeight }]}>{title}</View>
       )}
@@ -183,7 +177,13 @@ export function DataGrid<Row>({
         style={styles.sideways}
         contentContainerStyle={styles.sidewaysContent}
       >
-        <View style={{ width: totalWidth }}>
+        <View
+          role="grid"
+          aria-label={label}
+          aria-rowcount={rows.length + 1}
+          aria-colcount={columns.length}
+          style={{ width: totalWidth }}
+        >
           <View role="row" aria-rowindex={1} style={[styles.headerRow, { height: headerHeight }]}>
             {columns.map((column, i) => (
               <Frozen key={column.name} when={i === 0} shift={frozenShift} style={styles.header}>
