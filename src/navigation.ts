@@ -27,6 +27,9 @@ export type GenerateQrArguments = Partial<QrPointArguments> & {
   title: string;
 };
 
+/** Whether the branch form creates a sub-branch or changes an existing branch. */
+export type BranchFormMode = 'add' | 'edit';
+
 /** Route names and their arguments. Screens opened by name take none. */
 export type RootStackParamList = {
   home: undefined;
@@ -59,9 +62,10 @@ export type RootStackParamList = {
   /** The branch maintenance screen, behind its feature tour. */
   showcase_branch: undefined;
   maintain_branch: undefined;
-  /** Adds a sub-branch (no record) or changes the one given. */
-  branch_form: { branch?: JsonObject } | undefined;
-  branch_landing: { branch: JsonObject };
+  /** Adds a sub-branch (mode "add", empty record) or changes the one given; by name it adds. */
+  branch_form: { mode: BranchFormMode; title: string; record?: JsonObject } | undefined;
+  /** One branch's dashboard, employees and month, by the text of its id. */
+  branch_landing: { branchId: string };
   about_us: undefined;
   contact_us: undefined;
   privacy_policy: undefined;

@@ -89,9 +89,15 @@ export const DisplayQr = lazyScreen<ScreenProps<'display_qr'>>(() =>
 export const ShowCaseBranch = lazyScreen<object>(() =>
   import('./components/show_case').then((m) => ({ default: m.ShowCaseBranch })),
 );
-export const MaintainBranch = placeholderScreen('Branch Management', 'maintain_branch');
-export const BranchForm = placeholderScreen<ScreenProps<'branch_form'>>('Add Branch');
-export const BranchLanding = placeholderScreen<ScreenProps<'branch_landing'>>('Branch');
+export const MaintainBranch = lazyScreen<object>(() =>
+  import('./pages/maintain_branch').then((m) => ({ default: m.MaintainBranch })),
+);
+export const BranchForm = lazyScreen<ScreenProps<'branch_form'>>(() =>
+  import('./pages/branch_form').then((m) => ({ default: m.BranchForm })),
+);
+export const BranchLanding = lazyScreen<ScreenProps<'branch_landing'>>(() =>
+  import('./pages/branch_landing').then((m) => ({ default: m.BranchLanding })),
+);
 export const AboutUsPage = lazyScreen<object>(() =>
   import('./pages/about_us').then((m) => ({ default: m.AboutUsPage })),
 );

@@ -1,0 +1,115 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { getOrgBranch } from '../branches';
+import { AppBar } from '../components/app_bar';
+import { CallView, Spinner, type FailureLooks } from '../components/call_view';
+import { TourHighlight, useStartShowCase } from '../components/feature_tour';
+import { GradientBox } from '../components/gradient_box';
+import { MessageView } from '../components/message_picture';
+import { MultipleBranchView } from '../components/multiple_branch';
+import { useSideBarMenu, WithSideBar } from '../components/side_bar';
+import type { UsualWord } from '../net';
+import { useAppNavigation } from '../navigation';
+import { black, white } from '../theme';
+import { useCall } from '../use_call';
+
+export { MainBranchDetail } from '../components/multiple_branch';
+
+const failures: FailureLooks<UsualWord> = {
+  'error occurred': { picture: 'notify', text: 'Error has occured' },
+  'no internet': { picture: 'no_signal', text: 'Device not connected to internet' },
+  'server issue': { picture: 'server_down', text: 'Server error' },
+};
+
+function AddButton() {
+  const navigation = useAppNavigation();
+  return (
+    <TourHighlight name="mainBranch" text="Click on Add Button to create new Branch">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add Branch"
+        onPress={() =>
+          navigation.dispatch(
+            StackActions.push('branch_form', { mode: 'add', title: 'Add Branch', record: {} }),
+          )
+        }
+        style={styles.fab}
+      >
+        <GradientBox style={styles.fabFill}>
+          <MaterialIcons name="playlist-add" size={28} color={white} />
+        </GradientBox>
+      </Pressable>
+    </TourHighlight>
+  );
+}
+
+function Body() {
+  const menu = useSideBarMenu();
+  const startShowCase = useStartShowCase();
+  // The tour is asked for before the list is fetched.
+  useEffect(() => {
+    console.log('Inside showcase');
+    startShowCase();
+  }, [startShowCase]);
+  const { state } = useCall(getOrgBranch, []);
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Branch Management" leading={menu} />
+      <View style={styles.body}>
+        <CallView
+          state={state}
+          failures={failures}
+          loading={<Spinner />}
+          isEmpty={(branches) => branches.length === 0}
+          empty={<MessageView picture="notify" text="No Sub Branch Exist Yet" />}
+        >
+          {(branches) => <MultipleBranchView branches={branches} />}
+        </CallView>
+      </View>
+      <View style={styles.fabPlace} pointerEvents="box-none">
+        <AddButton />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Branch management: the organisation's card and its branches in a sheet, with the add
+ * button that the branch tour points at.
+ */
+export function MaintainBranch() {
+  return (
+    <WithSideBar pageKey="maintain_branch">
+      <Body />
+    </WithSideBar>
+  );
+}
+
+const fabSize = 56;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: white },
+  body: { flex: 1, backgroundColor: white },
+  fabPlace: { position: 'absolute', right: 16, bottom: 16, zIndex: 10 },
+  fab: {
+    width: fabSize,
+    height: fabSize,
+    borderRadius: fabSize / 2,
+    elevation: 6,
+    shadowColor: black,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  fabFill: {
+    flex: 1,
+    borderRadius: fabSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});
