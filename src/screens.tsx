@@ -79,7 +79,9 @@ export const EmployeeForm = lazyScreen<ScreenProps<'employee_form'>>(() =>
 export const ShowCaseQr = lazyScreen<object>(() =>
   import('./components/show_case').then((m) => ({ default: m.ShowCaseQr })),
 );
-export const MaintainQr = placeholderScreen('Generate QR Code', 'maintain_qr');
+export const MaintainQr = lazyScreen<object>(() =>
+  import('./pages/maintain_qr').then((m) => ({ default: m.MaintainQr })),
+);
 export const GenerateQR = lazyScreen<ScreenProps<'generate_qr'>>(() =>
   import('./pages/generate_qr').then((m) => ({ default: m.GenerateQR })),
 );

@@ -1,0 +1,322 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { AppBar, IconButton } from '../components/app_bar';
+import { CallView, Spinner, type FailureLooks } from '../components/call_view';
+import { MessageDialog } from '../components/dialog';
+import { DraggableSheet } from '../components/draggable_sheet';
+import { TourHighlight, useStartShowCase } from '../components/feature_tour';
+import { GradientBox } from '../components/gradient_box';
+import { MessageView } from '../components/message_picture';
+import { useSideBarMenu, WithSideBar } from '../components/side_bar';
+import { SwipeRow } from '../components/swipe_row';
+import { Text } from '../components/text';
+import { kBranchTextStyle, kMainBranchTextStyle } from '../constant';
+import type { RootStackParamList } from '../navigation';
+import { address, answerFor, asJson, isObject, send, textOf, type Answer } from '../net';
+import { pointArguments, pointCode, pointOf, type QrPoint } from '../qr_points';
+import { storedOrNull } from '../session';
+import { black, primaryColor, redAccent, white } from '../theme';
+import { useCall, useLive } from '../use_call';
+import { kDeleteQRCodePoint, kQRPointList } from '../url';
+
+type Navigation = StackNavigationProp<RootStackParamList>;
+
+export type PointListWord = 'success' | 'server issue' | 'no internet' | 'error';
+
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
+/** The organisation's QR code points, as the service lists them. */
+export async function isLatLngPresent(): Promise<Answer<PointListWord, unknown[]>> {
+  const url = address(kQRPointList)`${storedOrNull('worker_id')}/${storedOrNull('mobile')}`;
+  console.log(url);
+  const outcome = await send({ method: 'GET', url }, asJson(isList, 'a list of QR code points'));
+  return answerFor(outcome, {
+    ok: 'success',
+    status: 'server issue',
+    socket: 'no internet',
+    // A connection that broke in the middle of the answer is the network's failure too.
+    io: 'no internet',
+    other: 'error',
+  });
+}
+
+/**
+ * Deletes one point: the service's message in lower case, "failure" for a refusal, nothing
+ * when the request could not be sent or read.
+ */
+export async function deleteQrCodePoint(mobile: string, name: string): Promise<string | undefined> {
+  const url = address(kDeleteQRCodePoint)`${storedOrNull('worker_id')}/${mobile}/${name}`;
+  console.log(url);
+  const outcome = await send({ method: 'GET', url }, asJson(isObject, 'an object'));
+  if (outcome.kind === 'status') return 'failure';
+  if (outcome.kind === 'failed') {
+    console.log('The QR code point could not be deleted', outcome.error);
+    return undefined;
+  }
+  const message = (textOf(outcome.value.success_message) ?? 'null').trim().toLowerCase();
+  console.log(message);
+  return message;
+}
+
+const failures: FailureLooks<PointListWord> = {
+  error: { picture: 'notify', text: 'Error has occured' },
+  'no internet': { picture: 'no_signal', text: 'Device not connected to internet' },
+  'server issue': { picture: 'server_down', text: 'Server error' },
+};
+
+/** The QR code point maintenance screen: the organisation's points, and a new one. */
+export function MaintainQr() {
+  const navigation = useNavigation<Navigation>();
+  const startShowCase = useStartShowCase();
+  useEffect(() => startShowCase(), [startShowCase]);
+  const { state } = useCall(isLatLngPresent, []);
+
+  const add = () => navigation.push('generate_qr', { mode: 'add', title: 'Generate QR Code' });
+
+  return (
+    <WithSideBar pageKey="maintain_qr">
+      <View style={styles.page}>
+        <MaintainQrBar />
+        <View style={styles.body}>
+          <CallView
+            state={state}
+            failures={failures}
+            loading={<Spinner />}
+            isEmpty={(records) => records.length === 0}
+            empty={<MessageView picture="notify" text="No Qr Code Available" />}
+          >
+            {(records) => <QrCodePointView points={records.map(pointOf)} />}
+          </CallView>
+        </View>
+        <View style={styles.addButton}>
+          <TourHighlight name="add" text="Click on Add Button to generate new Qr code points">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Add"
+              onPress={add}
+              style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+            >
+              <MaterialIcons name="playlist-add" size={26} color={white} />
+            </Pressable>
+          </TourHighlight>
+        </View>
+      </View>
+    </WithSideBar>
+  );
+}
+
+function MaintainQrBar() {
+  const menu = useSideBarMenu();
+  return <AppBar title="Generate QR Code" leading={menu} />;
+}
+
+/** A labelled value in a white frame: the label, a white divider, the value (two lines). */
+export function MainQrDetail({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detail}>
+      <Text style={kMainBranchTextStyle}>{label}</Text>
+      <View style={styles.detailDivider} />
+      <Text style={[kMainBranchTextStyle, styles.detailValue]} numberOfLines={2}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The point code drawn white in a thin white frame. */
+function PointQr({ point, size }: { point: QrPoint; size: number }) {
+  return (
+    <View style={styles.qrFrame} accessibilityRole="image" accessibilityLabel="QR code">
+      <QRCode value={pointCode(point)} size={size} color={white} backgroundColor="transparent" />
+    </View>
+  );
+}
+
+/** What a point's own button is called: its name, or a plain word when it has none. */
+const buttonName = (point: QrPoint): string => point.name || 'QR code point';
+
+/**
+ * The first point in a card over a draggable sheet that lists the others. A point opens its
+ * poster; edit opens the map; delete asks first.
+ */
+export function QrCodePointView({ points }: { points: QrPoint[] }) {
+  const navigation = useNavigation<Navigation>();
+  const { width } = useWindowDimensions();
+  const isLive = useLive();
+  const [confirming, setConfirming] = useState<QrPoint | null>(null);
+  const [deleted, setDeleted] = useState<string | null>(null);
+  const [first] = points;
+  if (!first) return null;
+
+  const display = (point: QrPoint) => navigation.push('display_qr', pointArguments(point));
+  const edit = (point: QrPoint) =>
+    navigation.push('generate_qr', { ...pointArguments(point), mode: 'edit', title: 'Update Qr' });
+
+  const answer = async (yes: boolean) => {
+    const point = confirming;
+    setConfirming(null);
+    if (!yes || !point) return;
+    const message = await deleteQrCodePoint(point.mobile, point.name);
+    if (message !== undefined && isLive()) setDeleted(message);
+  };
+
+  const back = () => {
+    setDeleted(null);
+    navigation.push('showcase_qr');
+  };
+
+  return (
+    <View style={styles.stack}>
+      <GradientBox
+        style={[styles.card, { left: width * 0.1, right: width * 0.1, top: width * 0.08 }]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={buttonName(first)}
+          onPress={() => display(first)}
+          style={styles.cardRow}
+        >
+          <PointQr point={first} size={width * 0.25} />
+          <View style={styles.cardDetails}>
+            <MainQrDetail label="Name" value={first.name} />
+            <MainQrDetail label="Mobile" value={first.mobile} />
+          </View>
+        </Pressable>
+        <View style={styles.cardDivider} />
+        <View style={styles.cardActions}>
+          <View style={styles.cardAction}>
+            <IconButton action={{ icon: 'edit', label: 'Edit', onPress: () => edit(first) }} />
+          </View>
+          <View style={styles.cardAction}>
+            <IconButton
+              action={{ icon: 'delete', label: 'Delete', onPress: () => setConfirming(first) }}
+            />
+          </View>
+        </View>
+      </GradientBox>
+      <DraggableSheet>
+        {points.slice(1).map((point, index) => (
+          <PointRow
+            key={index + 1}
+            point={point}
+            onDisplay={() => display(point)}
+            onEdit={() => edit(point)}
+            onDelete={() => setConfirming(point)}
+          />
+        ))}
+      </DraggableSheet>
+      <MessageDialog
+        visible={confirming !== null}
+        title="Delete Qr"
+        onClose={() => void answer(false)}
+        actions={[
+          { label: 'Yes', onPress: () => void answer(true) },
+          { label: 'No', onPress: () => void answer(false) },
+        ]}
+      >
+        Do you want to delete qr code point ?
+      </MessageDialog>
+      <MessageDialog
+        visible={deleted !== null}
+        title="Delete Qr"
+        onClose={() => setDeleted(null)}
+        actions={[{ label: 'back', onPress: back }]}
+      >
+        {deleted ?? ''}
+      </MessageDialog>
+    </View>
+  );
+}
+
+function PointRow({
+  point,
+  onDisplay,
+  onEdit,
+  onDelete,
+}: {
+  point: QrPoint;
+  onDisplay: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <View style={styles.rowCard} testID="qr-point-row">
+      <SwipeRow
+        start={{ icon: 'edit', label: 'Edit', onPress: onEdit }}
+        end={{ icon: 'delete', label: 'Delete', color: redAccent, onPress: onDelete }}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={buttonName(point)}
+          onPress={onDisplay}
+        >
+          <GradientBox style={styles.row}>
+            <PointQr point={point} size={40} />
+            <View style={styles.rowText}>
+              <Text style={kBranchTextStyle} numberOfLines={1}>
+                {point.name}
+              </Text>
+              <Text style={kBranchTextStyle} />
+            </View>
+          </GradientBox>
+        </Pressable>
+      </SwipeRow>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: white },
+  body: { flex: 1, backgroundColor: white },
+  stack: { flex: 1 },
+  card: { position: 'absolute', borderRadius: 10, overflow: 'hidden', padding: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardDetails: { flex: 1, gap: 5 },
+  cardDivider: { height: 1, backgroundColor: white, marginVertical: 8 },
+  cardActions: { flexDirection: 'row' },
+  cardAction: { flex: 1, alignItems: 'center' },
+  qrFrame: { borderWidth: 1, borderColor: white, borderRadius: 3, padding: 4 },
+  detail: {
+    borderWidth: 1,
+    borderColor: white,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    alignItems: 'center',
+  },
+  detailDivider: { alignSelf: 'stretch', height: 1, backgroundColor: white, marginVertical: 2 },
+  detailValue: { textAlign: 'center' },
+  rowCard: {
+    marginHorizontal: 12,
+    marginVertical: 4,
+    borderRadius: 10,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: black,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 12, borderRadius: 10 },
+  rowText: { flex: 1 },
+  addButton: { position: 'absolute', right: 16, bottom: 16 },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: black,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  pressed: { opacity: 0.85 },
+});
