@@ -12,11 +12,6 @@ jest.mock('react-native-qrcode-svg', () => {
   };
 });
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
-}));
-
 beforeEach(async () => {
   await freshPrefs({ worker_id: '1', mobile: '9000000001', is_org: true });
 });
