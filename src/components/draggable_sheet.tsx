@@ -1,4 +1,7 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetScrollView,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -32,7 +35,12 @@ export function DraggableSheet({ children }: { children: ReactNode }) {
       onChange={(index) => {
         if (index >= 0) setSnap(index);
       }}
-      backgroundStyle={styles.background}
+      // The library names the sheet and its background an adjustable control (a slider in
+      // browsers) with no value, around the buttons inside it; the handle is the control.
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      backgroundComponent={SheetBackground}
       handleComponent={() => (
         <Pressable
           accessibilityRole="button"
@@ -49,6 +57,10 @@ export function DraggableSheet({ children }: { children: ReactNode }) {
       </BottomSheetScrollView>
     </BottomSheet>
   );
+}
+
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.background]} />;
 }
 
 const styles = StyleSheet.create({
