@@ -82,7 +82,7 @@ test('an administrator places a point on the map, finds it listed, downloads its
 
   // Place a new point: drag the marker right, then move it up with the keyboard.
   await page.getByRole('button', { name: 'Add' }).click();
-  const marker = page.getByRole('button', { name: 'Info title' });
+  const marker = page.getByRole('button', { name: 'QR code point' });
   await marker.waitFor(firstLoad);
   const box = (await marker.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height - 4);

@@ -175,12 +175,8 @@ export function QrCodePointView({ points }: { points: QrPoint[] }) {
       <GradientBox
         style={[styles.card, { left: width * 0.1, right: width * 0.1, top: width * 0.08 }]}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={buttonName(first)}
-          onPress={() => display(first)}
-          style={styles.cardRow}
-        >
+        {/* Named by what it shows: the code, the name and the mobile number. */}
+        <Pressable accessibilityRole="button" onPress={() => display(first)} style={styles.cardRow}>
           <PointQr point={first} size={width * 0.25} />
           <View style={styles.cardDetails}>
             <MainQrDetail label="Name" value={first.name} />

@@ -44,7 +44,7 @@ describe('MaintainQr', () => {
     const { service } = await openList([mainGate]);
     expect(await screen.findByText('Main Gate')).toBeTruthy();
     expect(service.to('kQRPointList').map((request) => request.rest)).toEqual(['1/9000000001']);
-    const card = screen.getByRole('button', { name: 'Main Gate' });
+    const card = screen.getByRole('button', { name: /Main Gate/ });
     expect(within(card).getByText('9000000001')).toBeTruthy();
     expect(rows()).toHaveLength(0);
     expect(codes()).toEqual(['Tavrin_1_28.6139_77.2090']);
@@ -101,7 +101,7 @@ describe('MaintainQr', () => {
 
   it('opens the poster from the card and the map from a row', async () => {
     const { navigation } = await openList([mainGate, warehouse]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Main Gate' }));
+    fireEvent.press(await screen.findByRole('button', { name: /Main Gate/ }));
     expect(stackOf(navigation).at(-1)).toBe(
       `display_qr ${JSON.stringify({ latitude: '28.6139', longitude: '77.2090', name: 'Main Gate' })}`,
     );
