@@ -6,7 +6,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { placeholderScreen } from './components/placeholder_screen';
 import type { ForOrganisation, RootStackParamList, RouteName } from './navigation';
 import { primaryColor } from './theme';
 
