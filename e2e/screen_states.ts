@@ -203,7 +203,43 @@ export const screenStates: ScreenState[] = [
     name: 'branches',
     user: administrator,
     start: '/branches',
-    reach: ({ page }) => heading(page, 'Branch Management'),
+    async reach({ page }) {
+      await heading(page, 'Branch Management');
+      await page.getByRole('listitem', { name: 'ACME NOIDA' }).waitFor(firstLoad);
+    },
+  },
+  {
+    name: 'branches, feature tour',
+    user: administrator,
+    start: '/branches/tour',
+    async reach({ page }) {
+      await page
+        .getByRole('button', { name: 'Click on Add Button to create new Branch' })
+        .waitFor(firstLoad);
+      // The tooltip fades in over two seconds.
+      await page.clock.runFor(2500);
+      await page.waitForTimeout(300);
+    },
+  },
+  {
+    name: 'branches, main branch not deleted',
+    user: administrator,
+    start: '/branches',
+    async reach({ page }) {
+      await page.getByRole('listitem', { name: 'ACME NOIDA' }).waitFor(firstLoad);
+      await page.getByRole('button', { name: 'Delete', exact: true }).first().click();
+      await page.getByText('Cannot Delete Main Branch').waitFor();
+    },
+  },
+  {
+    name: 'branch form, refused',
+    user: administrator,
+    start: '/branches',
+    async reach({ page }) {
+      await page.getByRole('button', { name: 'Add Branch' }).click(firstLoad);
+      await page.getByRole('button', { name: 'Submit' }).click(firstLoad);
+      await page.getByText('Please Enter Your Name').first().waitFor();
+    },
   },
   {
     name: 'QR points',

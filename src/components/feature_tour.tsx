@@ -128,7 +128,7 @@ export function FeatureTour({ tourKey, children }: { tourKey: TourKey; children:
       tooltipComponent={Tooltip}
       tooltipStyle={styles.tooltip}
       stepNumberComponent={NoStepNumber}
-      arrowColor={blue[500]}
+      arrowColor={blue[700]}
       stopOnOutsideClick
     >
       <TourEvents tourKey={tourKey}>{children}</TourEvents>
@@ -202,26 +202,28 @@ export function useStartShowCase(): () => void {
   }, [tourKey, start, cancel]);
 }
 
-const circleInset = -8;
+// The ring lies inside the measured frame, in the part of the screen the tour leaves bright.
+const ringSpace = 6;
 
 const styles = StyleSheet.create({
   tooltip: {
-    backgroundColor: blue[500],
+    // Blue 700 keeps the white text readable (4.6:1).
+    backgroundColor: blue[700],
     borderRadius: 8,
     paddingTop: 0,
     paddingHorizontal: 0,
   },
   tooltipBody: { padding: 8 },
   tooltipText: { color: white, fontSize: 15 },
-  frame: { alignSelf: 'flex-start' },
+  frame: { alignSelf: 'flex-start', padding: ringSpace },
   circle: {
     position: 'absolute',
-    top: circleInset,
-    left: circleInset,
-    right: circleInset,
-    bottom: circleInset,
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     borderRadius: 999,
-    borderWidth: 2,
-    borderColor: white,
+    borderWidth: 3,
+    borderColor: blue[700],
   },
 });
