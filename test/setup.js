@@ -66,3 +66,15 @@ jest.mock('react-native-otp-verify', () => ({
   startOtpListener: jest.fn(async () => {}),
   removeListener: jest.fn(),
 }));
+
+// The web view is a native view: tests that look into it mock it themselves.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: View };
+});
+
+// Google Maps is a native view too; tests of the map screens mock the map seam.
+jest.mock('react-native-maps', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: View, Marker: View, Circle: View, PROVIDER_GOOGLE: 'google' };
+});
