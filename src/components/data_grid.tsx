@@ -61,6 +61,23 @@ function compareKeys(a: string | number, b: string | number): number {
   return collator.compare(a, b);
 }
 
+const ascii = /^[\x20-\x7e]*$/;
+
+/**
+ * Plain-text keys that order as the collator does (case ignored, digit runs by their value),
+ * compared with a plain `<`: several times quicker than the collator on long lists.
+ */
+const asciiKey = (text: string) => text.toLowerCase().replace(/\d+/g, (d) => d.padStart(20, '0'));
+
+/** A comparison of rows by their keys, the quickest one that orders these keys right. */
+function comparer(keys: (string | number)[]): (i: number, j: number) => number {
+  if (keys.every((key) => typeof key === 'string' && ascii.test(key))) {
+    const plain = (keys as string[]).map(asciiKey);
+    return (i, j) => (plain[i]! < plain[j]! ? -1 : plain[i]! > plain[j]! ? 1 : 0);
+  }
+  return (i, j) => compareKeys(keys[i]!, keys[j]!);
+}
+
 /**
  * The rows in the order of a sort (a new list; equal keys keep their order). Each key is
  * computed once per row, so the cost is that of the comparisons alone.
@@ -73,10 +90,10 @@ export function sortRows<Row>(
   const column = sort && columns.find((c) => c.name === sort.column);
   if (!sort || !column) return rows;
   const keyOf = column.sortKey ?? column.text;
-  const keys = rows.map((row) => keyOf(row));
+  const compare = comparer(rows.map((row) => keyOf(row)));
   const order = rows.map((_, i) => i);
   const sign = sort.direction === 'ascending' ? 1 : -1;
-  order.sort((i, j) => sign * compareKeys(keys[i]!, keys[j]!));
+  order.sort((i, j) => sign * compare(i, j));
   return order.map((i) => rows[i]!);
 }
 
@@ -130,17 +147,29 @@ export function DataGrid<Row>({
 }: DataGridProps<Row>) {
   const [sort, setSort] = useState<GridSort | null>(null);
   const shown = useMemo(() => sortRows(rows, columns, sort), [rows, columns, sort]);
+  // Each column's cell style, made once rather than for every cell drawn.
+  const cellStyles = useMemo(
+    () =>
+      columns.map((column) => ({
+        plain: [styles.cell, { width: column.width }, styles.plain],
+        selected: [styles.cell, { width: column.width }, styles.selected],
+      })),
+    [columns],
+  );
+  const rowStyle = useMemo(() => [styles.row, { height: rowHeight }], [rowHeight]);
   const totalWidth = useMemo(() => columns.reduce((sum, c) => sum + c.width, 0), [columns]);
 
   // How far the columns have scrolled sideways; the first column moves back by as much.
   const [{ frozenShift, onScroll }] = useState(() => {
     const scrollX = new Animated.Value(0);
+    const shift = scrollX.interpolate({
+      inputRange: [0, 1],
+      outputRange: [0, 1],
+      extrapolateLeft: 'clamp',
+    });
     return {
-      frozenShift: scrollX.interpolate({
-        inputRange: [0, 1],
-        outputRange: [0, 1],
-        extrapolateLeft: 'clamp',
-      }),
+      // One style object for every frozen cell, so a redrawn row leaves its binding as it was.
+      frozenShift: { transform: [{ translateX: shift }] },
       onScroll: Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
         useNativeDriver: Platform.OS !== 'web',
       }),
@@ -157,7 +186,8 @@ export function DataGrid<Row>({
       row={item}
       index={index}
       columns={columns}
-      height={rowHeight}
+      cellStyles={cellStyles}
+      rowStyle={rowStyle}
       selected={item === selected}
       onPress={onSelect ? select : undefined}
       frozenShift={frozenShift}
@@ -203,7 +233,7 @@ export function DataGrid<Row>({
             getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
             initialNumToRender={20}
             maxToRenderPerBatch={20}
-            windowSize={5}
+            windowSize={3}
             alwaysBounceVertical
             style={styles.body}
           />
@@ -215,6 +245,8 @@ export function DataGrid<Row>({
 
 const keyOfIndex = (_: unknown, index: number) => String(index);
 
+type FrozenShift = { transform: { translateX: Animated.AnimatedInterpolation<number> }[] };
+
 /** A cell of the first column, moved back by the sideways scroll so that it stays put. */
 function Frozen({
   when,
@@ -223,16 +255,12 @@ function Frozen({
   children,
 }: {
   when: boolean;
-  shift: Animated.AnimatedInterpolation<number>;
+  shift: FrozenShift;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   if (!when) return <View style={style}>{children}</View>;
-  return (
-    <Animated.View style={[style, styles.frozen, { transform: [{ translateX: shift }] }]}>
-      {children}
-    </Animated.View>
-  );
+  return <Animated.View style={[style, styles.frozen, shift]}>{children}</Animated.View>;
 }
 
 function HeaderCell<Row>({
@@ -273,21 +301,28 @@ function HeaderCell<Row>({
   );
 }
 
+interface CellStyles {
+  plain: StyleProp<ViewStyle>;
+  selected: StyleProp<ViewStyle>;
+}
+
 interface GridRowProps<Row> {
   row: Row;
   index: number;
   columns: readonly GridColumn<Row>[];
-  height: number;
+  cellStyles: readonly CellStyles[];
+  rowStyle: StyleProp<ViewStyle>;
   selected: boolean;
   onPress: ((row: Row) => void) | undefined;
-  frozenShift: Animated.AnimatedInterpolation<number>;
+  frozenShift: FrozenShift;
 }
 
 function GridRowView<Row>({
   row,
   index,
   columns,
-  height,
+  cellStyles,
+  rowStyle,
   selected,
   onPress,
   frozenShift,
@@ -297,7 +332,7 @@ function GridRowView<Row>({
       key={column.name}
       when={i === 0}
       shift={frozenShift}
-      style={[styles.cell, { width: column.width }, selected ? styles.selected : styles.plain]}
+      style={selected ? cellStyles[i]!.selected : cellStyles[i]!.plain}
     >
       <View role="cell" style={styles.cellContent}>
         {column.cell ? (
@@ -316,7 +351,7 @@ function GridRowView<Row>({
   ));
   if (!onPress) {
     return (
-      <View role="row" aria-rowindex={index + 2} style={[styles.row, { height }]}>
+      <View role="row" aria-rowindex={index + 2} style={rowStyle}>
         {cells}
       </View>
     );
@@ -327,7 +362,7 @@ function GridRowView<Row>({
       aria-rowindex={index + 2}
       aria-selected={selected}
       onPress={() => onPress(row)}
-      style={[styles.row, { height }]}
+      style={rowStyle}
     >
       {cells}
     </Pressable>

@@ -38,8 +38,6 @@ export class UnusableEmployee extends Error {
   }
 }
 
-const textKeys = ['city', 'district', 'state', 'addressline1', 'departmentname'] as const;
-
 /** A decimal whole number that a number field holds exactly. */
 function parseWhole(text: string, key: string): number {
   const trimmed = text.trim();
@@ -76,8 +74,12 @@ export function employeeFromListEntry(entry: unknown): Employee {
     nameofworker: listText(entry, 'nameofworker'),
     mobileno: mobile === undefined ? 0 : parseWhole(mobile, 'mobileno'),
     idcardno: idCardNumber(listText(entry, 'idcardno')),
-    ...Object.fromEntries(textKeys.map((key) => [key, listText(entry, key)])),
-  } as Employee;
+    city: listText(entry, 'city'),
+    district: listText(entry, 'district'),
+    state: listText(entry, 'state'),
+    addressline1: listText(entry, 'addressline1'),
+    departmentname: listText(entry, 'departmentname'),
+  };
 }
 
 /**
@@ -92,8 +94,12 @@ export function employeeFromDashboardEntry(entry: unknown): Employee {
     nameofworker: text('nameofworker'),
     mobileno: mobile === undefined ? 0 : parseWhole(mobile, 'mobileno'),
     idcardno: idCardNumber(textOf(entry.idcardno)),
-    ...Object.fromEntries(textKeys.map((key) => [key, text(key)])),
-  } as Employee;
+    city: text('city'),
+    district: text('district'),
+    state: text('state'),
+    addressline1: text('addressline1'),
+    departmentname: text('departmentname'),
+  };
 }
 
 /** A text field as the app shows or sends it: an absent value reads "null". */

@@ -159,6 +159,22 @@ describe('sortRows', () => {
     expect(sorted.map((r) => r.name)).toEqual(['Zoya', 'arjun', 'Dev', 'Meera']);
   });
 
+  it('orders plain texts as the collator does, and other texts by the collator', () => {
+    const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+    const names = ['b 10', 'B 9', 'a', 'A 007', 'a 7', 'ab', 'a b', 'Zed 2', 'zed 10', ''];
+    const asRows = (list: string[]) => list.map((name) => ({ name, age: 0 }));
+    const byName = { column: 'name', direction: 'ascending' } as const;
+    const sorted = (list: string[]) => sortRows(asRows(list), columns, byName).map((r) => r.name);
+    expect(sorted(names)).toEqual([...names].sort(collator.compare));
+    expect(sorted(['Zoz', 'Zoë', 'zoe', 'Émile', 'Eve'])).toEqual([
+      'Émile',
+      'Eve',
+      'Zoë',
+      'zoe',
+      'Zoz',
+    ]);
+  });
+
   it('puts numbers inside texts in numeric order and does not change the list given', () => {
     const rows = ['item 10', 'item 9', 'Item 1'].map((name) => ({ name, age: 0 }));
     const sorted = sortRows(rows, columns, { column: 'name', direction: 'ascending' });
