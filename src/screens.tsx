@@ -35,15 +35,6 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-/*
- * Screens load in two groups rather than one by one: the bundler puts every module that
- * two lazily loaded parts share into a chunk that start-up loads, so screen-by-screen
- * loading would put the gesture, animation, sheet and tour libraries of the signed-in
- * screens into start-up. Within a group nothing is shared across chunks.
- */
-const onboardingScreens = () => import('./screen_groups/onboarding');
-const signedInScreens = () => import('./screen_groups/signed_in');
-
 /** The props of a route's screen: its arguments. */
 export type ScreenProps<R extends RouteName> = [RootStackParamList[R]] extends [undefined]
   ? object
@@ -52,73 +43,73 @@ export type ScreenProps<R extends RouteName> = [RootStackParamList[R]] extends [
 type OrganisationProps = NonNullable<ForOrganisation>;
 
 export const OtpVerify = lazyScreen<ScreenProps<'otp_verify'>>(() =>
-  onboardingScreens().then((m) => ({ default: m.OtpVerify })),
+  import('./pages/otp_verify').then((m) => ({ default: m.OtpVerify })),
 );
 export const VerifyOtp = lazyScreen<ScreenProps<'verify_otp'>>(() =>
-  onboardingScreens().then((m) => ({ default: m.VerifyOtp })),
+  import('./pages/verify_otp').then((m) => ({ default: m.VerifyOtp })),
 );
 export const Register = lazyScreen<object>(() =>
-  onboardingScreens().then((m) => ({ default: m.Register })),
+  import('./pages/register').then((m) => ({ default: m.Register })),
 );
 export const Landing = lazyScreen<ScreenProps<'landing'>>(() =>
-  signedInScreens().then((m) => ({ default: m.Landing })),
+  import('./pages/landing').then((m) => ({ default: m.Landing })),
 );
 export const Profile = lazyScreen<object>(() =>
-  signedInScreens().then((m) => ({ default: m.Profile })),
+  import('./pages/profile').then((m) => ({ default: m.Profile })),
 );
 export const Dashboard = lazyScreen<OrganisationProps>(() =>
-  signedInScreens().then((m) => ({ default: m.Dashboard })),
+  import('./pages/dashboard').then((m) => ({ default: m.Dashboard })),
 );
 export const MonthlyAttendance = lazyScreen<OrganisationProps>(() =>
-  signedInScreens().then((m) => ({ default: m.MonthlyAttendance })),
+  import('./pages/monthly_attendance').then((m) => ({ default: m.MonthlyAttendance })),
 );
 export const Scanner = lazyScreen<object>(() =>
-  signedInScreens().then((m) => ({ default: m.Scanner })),
+  import('./pages/scanner').then((m) => ({ default: m.Scanner })),
 );
 export const ViewLocation = lazyScreen<object>(() =>
-  signedInScreens().then((m) => ({ default: m.ViewLocation })),
+  import('./pages/view_location').then((m) => ({ default: m.ViewLocation })),
 );
 export const EmployeeDetails = lazyScreen<OrganisationProps>(() =>
-  signedInScreens().then((m) => ({ default: m.EmployeeDetails })),
+  import('./pages/employee_details').then((m) => ({ default: m.EmployeeDetails })),
 );
 export const EmployeeForm = lazyScreen<ScreenProps<'employee_form'>>(() =>
-  signedInScreens().then((m) => ({ default: m.FormPage })),
+  import('./components/form_page').then((m) => ({ default: m.FormPage })),
 );
 export const ShowCaseQr = lazyScreen<object>(() =>
-  signedInScreens().then((m) => ({ default: m.ShowCaseQr })),
+  import('./components/show_case').then((m) => ({ default: m.ShowCaseQr })),
 );
 export const MaintainQr = lazyScreen<object>(() =>
-  signedInScreens().then((m) => ({ default: m.MaintainQr })),
+  import('./pages/maintain_qr').then((m) => ({ default: m.MaintainQr })),
 );
 export const GenerateQR = lazyScreen<ScreenProps<'generate_qr'>>(() =>
-  signedInScreens().then((m) => ({ default: m.GenerateQR })),
+  import('./pages/generate_qr').then((m) => ({ default: m.GenerateQR })),
 );
 export const DisplayQr = lazyScreen<ScreenProps<'display_qr'>>(() =>
-  signedInScreens().then((m) => ({ default: m.DisplayQr })),
+  import('./pages/display_qr').then((m) => ({ default: m.DisplayQr })),
 );
 export const ShowCaseBranch = lazyScreen<object>(() =>
-  signedInScreens().then((m) => ({ default: m.ShowCaseBranch })),
+  import('./components/show_case').then((m) => ({ default: m.ShowCaseBranch })),
 );
 export const MaintainBranch = lazyScreen<object>(() =>
-  signedInScreens().then((m) => ({ default: m.MaintainBranch })),
+  import('./pages/maintain_branch').then((m) => ({ default: m.MaintainBranch })),
 );
 export const BranchForm = lazyScreen<ScreenProps<'branch_form'>>(() =>
-  signedInScreens().then((m) => ({ default: m.BranchForm })),
+  import('./pages/branch_form').then((m) => ({ default: m.BranchForm })),
 );
 export const BranchLanding = lazyScreen<ScreenProps<'branch_landing'>>(() =>
-  signedInScreens().then((m) => ({ default: m.BranchLanding })),
+  import('./pages/branch_landing').then((m) => ({ default: m.BranchLanding })),
 );
 export const AboutUsPage = lazyScreen<object>(() =>
-  signedInScreens().then((m) => ({ default: m.AboutUsPage })),
+  import('./pages/about_us').then((m) => ({ default: m.AboutUsPage })),
 );
 export const ContactUsPage = lazyScreen<object>(() =>
-  signedInScreens().then((m) => ({ default: m.ContactUsPage })),
+  import('./pages/contact_us').then((m) => ({ default: m.ContactUsPage })),
 );
 export const PrivacyPolicyPage = lazyScreen<object>(() =>
-  signedInScreens().then((m) => ({ default: m.PrivacyPolicyPage })),
+  import('./pages/privacy_policy').then((m) => ({ default: m.PrivacyPolicyPage })),
 );
 export const TermsAndConditions = lazyScreen<object>(() =>
-  signedInScreens().then((m) => ({ default: m.TermsAndConditions })),
+  import('./pages/terms_and_conditions').then((m) => ({ default: m.TermsAndConditions })),
 );
 
 const styles = StyleSheet.create({
