@@ -108,7 +108,9 @@ export function DropDown({
           noBrowserFocusRing,
         ]}
       >
-        {status === 'loading' && <ActivityIndicator size="small" color={blue[700]} />}
+        {status === 'loading' && (
+          <ActivityIndicator size="small" color={blue[700]} accessibilityLabel="Loading" />
+        )}
         {status === 'failed' && <MaterialIcons name="error-outline" size={20} color={errorColor} />}
         <Text
           nativeID={shownId}

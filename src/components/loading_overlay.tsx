@@ -15,7 +15,7 @@ export function LoadingOverlay({ loading, children }: { loading: boolean; childr
       {loading ? (
         <View style={styles.veil} accessibilityViewIsModal accessibilityLabel="Loading">
           <View style={styles.box}>
-            <ActivityIndicator size="large" color={primaryColor} />
+            <ActivityIndicator size="large" color={primaryColor} accessibilityLabel="Loading" />
             <Text style={styles.label}>Loading..</Text>
           </View>
         </View>

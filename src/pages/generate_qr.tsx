@@ -245,7 +245,11 @@ export function GenerateQR({
               {centringIdle ? (
                 <MaterialIcons name="gps-fixed" size={26} color={primaryColor} />
               ) : (
-                <ActivityIndicator color={primaryColor} testID="centring" />
+                <ActivityIndicator
+                  color={primaryColor}
+                  testID="centring"
+                  accessibilityLabel="Locating"
+                />
               )}
             </Pressable>
           )}

@@ -435,7 +435,7 @@ export function Register() {
               style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
             >
               {sending ? (
-                <ActivityIndicator color={white} />
+                <ActivityIndicator color={white} accessibilityLabel="Submitting" />
               ) : (
                 <Text style={styles.submitLabel}>Submit</Text>
               )}

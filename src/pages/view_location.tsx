@@ -142,7 +142,11 @@ export function ViewLocation() {
           {located ? (
             <MaterialIcons name="gps-fixed" size={26} color={primaryColor} />
           ) : (
-            <ActivityIndicator color={primaryColor} testID="locating" />
+            <ActivityIndicator
+              color={primaryColor}
+              testID="locating"
+              accessibilityLabel="Locating"
+            />
           )}
         </Pressable>
       </View>
