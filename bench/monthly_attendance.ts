@@ -104,20 +104,33 @@ async function longestTaskWhileScrolling(page: Page): Promise<{ longest: number;
       for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
     }).observe({ type: 'longtask' });
   });
-  const box = (await page.getByRole('grid', { name: 'Monthly attendance' }).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 60; i++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(30);
-  }
-  for (let i = 0; i < 20; i++) {
-    await page.mouse.wheel(400, 0);
-    await page.waitForTimeout(30);
-  }
-  for (let i = 0; i < 30; i++) {
-    await page.mouse.wheel(0, -1200);
-    await page.waitForTimeout(30);
-  }
+  // The grid's rows scroll in its one element taller than the screen; moving it step by step
+  // as a fast flick would, down, sideways and back up, makes the grid draw the rows that come
+  // into view.
+  const moved = await page.evaluate(async () => {
+    const grid = document.querySelector('[role="grid"][aria-label="Monthly attendance"]')!;
+    const boxes = [...grid.querySelectorAll('*')].filter(
+      (e) =>
+        getComputedStyle(e).overflowY !== 'visible' || getComputedStyle(e).overflowX !== 'visible',
+    );
+    const rows = boxes.reduce((a, b) => (b.scrollHeight > a.scrollHeight ? b : a));
+    const sideways = boxes.reduce((a, b) => (b.scrollWidth > a.scrollWidth ? b : a));
+    for (let i = 0; i < 60; i++) {
+      rows.scrollTop += 600;
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    for (let i = 0; i < 20; i++) {
+      sideways.scrollLeft += 400;
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    const bottom = rows.scrollTop;
+    for (let i = 0; i < 30; i++) {
+      rows.scrollTop -= 1200;
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    return { bottom, text: document.body.innerText.includes('Employee 00001') };
+  });
+  if (moved.bottom < 30_000) throw new Error(`the grid's rows did not move (${moved.bottom})`);
   await page.waitForTimeout(500);
   const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
   return { longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length };

@@ -232,7 +232,8 @@ export function DataGrid<Row>({
             extraData={selected}
             getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
             initialNumToRender={20}
-            maxToRenderPerBatch={20}
+            maxToRenderPerBatch={rowsPerBatch(columns.length)}
+            updateCellsBatchingPeriod={16}
             windowSize={3}
             alwaysBounceVertical
             style={styles.body}
@@ -244,6 +245,13 @@ export function DataGrid<Row>({
 }
 
 const keyOfIndex = (_: unknown, index: number) => String(index);
+
+/**
+ * Rows drawn per batch while scrolling: about 100 cells, so a wide grid (a month has 33
+ * columns) draws a few rows per frame instead of hundreds of cells at once.
+ */
+export const rowsPerBatch = (columnCount: number): number =>
+  Math.max(3, Math.min(20, Math.floor(100 / Math.max(1, columnCount))));
 
 type FrozenShift = { transform: { translateX: Animated.AnimatedInterpolation<number> }[] };
 
