@@ -17,28 +17,13 @@ import { cardStyle, green, white } from '../theme';
 import { kAddEmp, kUpdateEmp } from '../url';
 import { useLive } from '../use_call';
 import { firstFailing, maxLength, mustNotContain, required, validateAll } from '../validators';
+import { fixedDepartmentChoices } from '../fixed_choices';
 import { AppBar } from './app_bar';
 import { BlueButton } from './blue_button';
 import { Spinner } from './call_view';
-import { DropDown, type Choice } from './drop_down';
+import { DropDown } from './drop_down';
 import { TextField } from './text_field';
 import { showToast, toastRed, toastRedAccent } from './toast';
-
-export const departments = [
-  'Accounting and Finance',
-  'Marketing',
-  'IT-Department',
-  'Human Resource Management',
-  'Maintenance',
-  'Production',
-  'Admin Department',
-  'Stores & Purchasing',
-  'Research & Development',
-  'Owner',
-  'Other',
-] as const;
-
-const departmentChoices: Choice[] = departments.map((name) => ({ label: name, value: name }));
 
 /** What the user typed and chose, as the requests send it. */
 export interface EmployeeEntries {
@@ -359,7 +344,7 @@ export function FormPage({
             <DropDown
               label="Select Department"
               value={entries.department}
-              choices={departmentChoices}
+              choices={fixedDepartmentChoices}
               onChange={type('department')}
             />
             <TextField
