@@ -25,26 +25,12 @@ const fixedDesignColours: { fg: string; bg: string; where: string }[] = [
   { fg: '#ffffff', bg: '#dc3545', where: 'white on the dashboard\'s "Total Visitor" tile' },
 ];
 
-/**
- * Findings known and not yet mended, each printed with the test's output. The form kit's
- * drop-down is named by its field label while it shows the chosen entry; naming it by both
- * changes every test that finds a drop-down by its label, so it waits for the kit's owner.
- */
-const openFindings: { rule: string; html: RegExp; why: string }[] = [
-  {
-    rule: 'label-content-name-mismatch',
-    html: /aria-haspopup="menu"/,
-    why: 'drop-down named by its label, showing its choice',
-  },
-];
-
 interface Finding {
   rule: string;
   impact: string;
   target: string;
   summary: string;
   fixedDesign?: string;
-  open?: string;
 }
 
 async function audit(page: Page): Promise<Finding[]> {
@@ -67,7 +53,6 @@ async function audit(page: Page): Promise<Finding[]> {
           target: `${node.target.join(' ')} ${node.html.slice(0, 160)}`,
           summary: node.failureSummary ?? '',
           fixedDesign: rule.id === 'color-contrast' ? known?.where : undefined,
-          open: openFindings.find((f) => f.rule === rule.id && f.html.test(node.html))?.why,
         };
       }),
     );
@@ -82,10 +67,7 @@ for (const state of screenStates) {
     for (const finding of findings.filter((f) => f.fixedDesign)) {
       t.diagnostic(`fixed design colour: ${finding.fixedDesign} at ${finding.target}`);
     }
-    for (const finding of findings.filter((f) => f.open)) {
-      t.diagnostic(`open finding: ${finding.open} at ${finding.target}`);
-    }
-    const failures = findings.filter((f) => !f.fixedDesign && !f.open);
+    const failures = findings.filter((f) => !f.fixedDesign);
     assert.deepEqual(
       failures.map((f) => `${f.impact} ${f.rule} at ${f.target}: ${f.summary}`),
       [],

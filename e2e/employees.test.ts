@@ -31,6 +31,8 @@ async function pick(page: Page, field: string, choice: string) {
   );
   await button.click();
   await page.getByRole('menuitem', { name: choice, exact: true }).click();
+  // Once chosen, the field is named by its label and the choice it shows.
+  await page.getByRole('button', { name: `${field}, ${choice}`, exact: true }).waitFor();
 }
 
 const field = (page: Page, label: string) =>
@@ -77,10 +79,7 @@ test('an administrator adds an employee, edits and deletes one', async (t) => {
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await page.getByRole('heading', { name: `Edit ${name}` }).waitFor(firstLoad);
   assert.equal(await field(page, 'Mobile Number').isEditable(), false);
-  await page
-    .getByRole('button', { name: 'Select City' })
-    .getByText('Saket', { exact: true })
-    .waitFor();
+  await page.getByRole('button', { name: 'Select City, Saket', exact: true }).waitFor();
   await field(page, 'Address').fill('Flat 3, Lotus Court');
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByRole('heading', { name: 'Employee Details' }).waitFor();

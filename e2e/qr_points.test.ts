@@ -115,8 +115,9 @@ test('an administrator places a point on the map, finds it listed, downloads its
   assert.equal(qrTextIn(await code.screenshot()), created.attendancecode);
 
   // Its PDF in A6 is a printable poster with the same code.
-  await page.getByRole('button', { name: 'Size' }).click();
+  await page.getByRole('button', { name: 'Size, A4size', exact: true }).click();
   await page.getByRole('menuitem', { name: 'A6size' }).click();
+  await page.getByRole('button', { name: 'Size, A6size', exact: true }).waitFor();
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     page.getByRole('button', { name: 'Download QR Code' }).click(),

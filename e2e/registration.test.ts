@@ -18,6 +18,7 @@ async function choose(page: Page, dropDown: string, choice: string): Promise<voi
     .getByRole('menuitem', { name: choice, exact: true })
     .click();
   await page.getByRole('menu', { name: dropDown }).waitFor({ state: 'detached' });
+  await form.getByRole('button', { name: `${dropDown}, ${choice}`, exact: true }).waitFor();
 }
 
 test('a new organisation registers, signs in with its number and lands in the administrator’s shell', async (t) => {

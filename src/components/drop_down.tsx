@@ -25,7 +25,7 @@ export interface Choice {
 export type ChoicesStatus = 'ready' | 'loading' | 'failed';
 
 export interface DropDownProps {
-  /** Shown until a choice is made, above the choice after; the accessible name. */
+  /** Shown until a choice is made, above the choice after; starts the accessible name. */
   label: string;
   /** The chosen value; null or undefined (or a value no choice has) shows no choice. */
   value: string | null | undefined;
@@ -45,6 +45,15 @@ export interface DropDownProps {
 const rowHeight = 48;
 
 /**
+ * The field's accessible name: what it shows, read from the top: the label alone while it
+ * shows only the label, the label and then the choice (or the loading or failure entry) once
+ * the label sits above it.
+ */
+export function dropDownName(label: string, shown: string | undefined): string {
+  return shown === undefined ? label : `${label}, ${shown}`;
+}
+
+/**
  * An outlined field that opens its choices in a list over the screen. It cannot be opened
  * without choices, and opening it closes the keyboard.
  */
@@ -60,7 +69,6 @@ export function DropDown({
   disabled = false,
   style,
 }: DropDownProps) {
-  const shownId = useId();
   const errorLineId = useId();
   const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -85,14 +93,8 @@ export function DropDown({
     <View style={style}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
-        // Native screen readers read the value after the name; browsers follow the ids.
-        accessibilityValue={shown === undefined ? undefined : { text: shown }}
-        aria-describedby={
-          [shown === undefined ? null : shownId, error ? errorLineId : null]
-            .filter(Boolean)
-            .join(' ') || undefined
-        }
+        accessibilityLabel={dropDownName(label, shown)}
+        aria-describedby={error ? errorLineId : undefined}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-busy={status === 'loading'}
@@ -108,12 +110,23 @@ export function DropDown({
           noBrowserFocusRing,
         ]}
       >
+        {/* First in the tree, as it is read first: it sits above the choice. */}
+        {shown !== undefined && (
+          <Text
+            aria-hidden
+            numberOfLines={1}
+            style={[styles.floatingLabel, { color: focused ? blue[700] : grey[700] }]}
+          >
+            {/* The space, not drawn at the end of the line, parts label and choice as words
+                where the field's texts are read run together. */}
+            {`${label} `}
+          </Text>
+        )}
         {status === 'loading' && (
           <ActivityIndicator size="small" color={blue[700]} accessibilityLabel="Loading" />
         )}
         {status === 'failed' && <MaterialIcons name="error-outline" size={20} color={errorColor} />}
         <Text
-          nativeID={shownId}
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[
@@ -131,15 +144,6 @@ export function DropDown({
           color={inactive ? grey[400] : grey[700]}
           aria-hidden
         />
-        {shown !== undefined && (
-          <Text
-            aria-hidden
-            numberOfLines={1}
-            style={[styles.floatingLabel, { color: focused ? blue[700] : grey[700] }]}
-          >
-            {label}
-          </Text>
-        )}
       </Pressable>
       {error ? (
         <Text nativeID={errorLineId} accessibilityLiveRegion="polite" style={styles.errorLine}>

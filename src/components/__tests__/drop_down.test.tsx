@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { dropDown } from '../../../test/drop_down';
 import { settle } from '../../../test/screens';
 import { DropDown, type DropDownProps } from '../drop_down';
 
@@ -36,7 +37,7 @@ async function show(element: React.ReactElement) {
   await settle();
 }
 
-const field = () => screen.getByRole('button', { name: 'Select State' });
+const field = () => dropDown('Select State');
 const choices = () =>
   screen.getAllByRole('menuitem').map((choice) => choice.props.accessibilityLabel);
 const listShown = () => screen.queryAllByRole('menuitem').length > 0;
@@ -53,7 +54,7 @@ describe('DropDown', () => {
 
     expect(onPick).toHaveBeenCalledWith('21');
     expect(listShown()).toBe(false);
-    expect(field()).toHaveAccessibilityValue({ text: 'Maharashtra' });
+    expect(field()).toHaveAccessibleName('Select State, Maharashtra');
     expect(screen.getByText('Maharashtra')).toBeOnTheScreen();
 
     fireEvent.press(field());
@@ -79,17 +80,30 @@ describe('DropDown', () => {
   });
 
   it.each([
-    ['without choices', { choices: [] }, 'Select State', false],
-    ['while its choices load', { status: 'loading' }, 'Loading...', true],
-    ['when its choices failed', { status: 'failed' }, 'Could not load the choices', false],
-    ['when told so', { disabled: true }, 'Select State', false],
-  ] as const)('is disabled %s and shows %j', async (_case, props, shown, busy) => {
+    ['without choices', { choices: [] }, 'Select State', 'Select State', false],
+    [
+      'while its choices load',
+      { status: 'loading' },
+      'Loading...',
+      'Select State, Loading...',
+      true,
+    ],
+    [
+      'when its choices failed',
+      { status: 'failed' },
+      'Could not load the choices',
+      'Select State, Could not load the choices',
+      false,
+    ],
+    ['when told so', { disabled: true }, 'Select State', 'Select State', false],
+  ] as const)('is disabled %s and shows %j', async (_case, props, shown, name, busy) => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await show(<StatePicker {...props} />);
     expect(field()).toBeDisabled();
     if (busy) expect(field()).toBeBusy();
     else expect(field()).not.toBeBusy();
     expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(field()).toHaveAccessibleName(name);
     fireEvent.press(field());
     expect(listShown()).toBe(false);
     expect(dismiss).not.toHaveBeenCalled();
@@ -104,8 +118,17 @@ describe('DropDown', () => {
 
   it('shows no choice for a value that none of its choices has', async () => {
     await show(<StatePicker value="99" />);
-    expect(field().props.accessibilityValue?.text).toBeUndefined();
+    expect(field()).toHaveAccessibleName('Select State');
     expect(screen.getByText('Select State')).toBeOnTheScreen();
+  });
+
+  it('is named by its texts in the order they are read, label first', async () => {
+    await show(<StatePicker value="21" />);
+    // Icons are drawn as single glyphs; words are what is read.
+    const texts = within(field())
+      .getAllByText(/\w/, { includeHiddenElements: true })
+      .map((text) => String(text.props.children).trim());
+    expect(texts.join(', ')).toBe(field().props.accessibilityLabel);
   });
 
   it('clips a long label to one line', async () => {

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { emptyEmployee, type Employee } from '../../model/Employee';
 import type { EmployeeFormArgs } from '../../navigation';
 import { expectResult } from '../../route_results';
+import { dropDown, shownIn } from '../../../test/drop_down';
 import { fakeService, freshPrefs, renderStack, type FakeService } from '../../../test/screens';
 import type { Answer } from '../../../test/fake_service';
 import { FormPage } from '../form_page';
@@ -65,13 +66,11 @@ const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
 function pick(field: string, choice: string) {
-  fireEvent.press(screen.getByRole('button', { name: field }));
+  fireEvent.press(dropDown(field));
   fireEvent.press(screen.getByRole('menuitem', { name: choice }));
 }
 
 const fieldValue = (label: string) => screen.getByLabelText(label).props.value as string;
-const chosen = (field: string) =>
-  screen.getByRole('button', { name: field }).props.accessibilityValue?.text;
 const toastText = () => jest.mocked(Toast.show).mock.calls.at(-1)?.[0]?.text1;
 
 async function fillAdd(values: Partial<Record<string, string>> = {}) {
@@ -85,7 +84,7 @@ async function fillAdd(values: Partial<Record<string, string>> = {}) {
   };
   for (const [label, text] of Object.entries(filled)) type(label, text!);
   pick('Select State', 'Delhi');
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Select City' })).toBeEnabled());
+  await waitFor(() => expect(dropDown('Select City')).toBeEnabled());
 }
 
 beforeEach(async () => {
@@ -222,9 +221,9 @@ describe('FormPage editing', () => {
     expect(fieldValue('Contact Person Name')).toBe('Ravi Kumar');
     expect(fieldValue('ID Card')).toBe('1001');
     expect(screen.getByLabelText('Mobile Number')).not.toBeEnabled();
-    expect(chosen('Select State')).toBe(' Uttar Pradesh ');
-    expect(chosen('Select City')).toBe('Noida');
-    expect(chosen('Select Department')).toBe('Marketing');
+    expect(shownIn('Select State')).toBe(' Uttar Pradesh ');
+    expect(shownIn('Select City')).toBe('Noida');
+    expect(shownIn('Select Department')).toBe('Marketing');
     expect(service.to('kCity').map((r) => r.rest)).toEqual(['/09']);
   });
 
@@ -252,13 +251,13 @@ describe('FormPage editing', () => {
   it('clears the city when another state is picked and fetches that state’s cities', async () => {
     const service = serviceWith();
     await openForm({ ...editArgs, employee: { ...ravi, state: 'Delhi', city: 'New Delhi' } });
-    expect(chosen('Select City')).toBe('New Delhi');
+    expect(shownIn('Select City')).toBe('New Delhi');
     pick('Select State', ' Uttar Pradesh ');
-    expect(chosen('Select City')).toBe('Loading...');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Select City' })).toBeEnabled());
+    expect(shownIn('Select City')).toBe('Loading...');
+    await waitFor(() => expect(dropDown('Select City')).toBeEnabled());
     expect(service.to('kCity').map((r) => r.rest)).toEqual(['/7', '/09']);
-    expect(chosen('Select City')).toBeUndefined();
-    fireEvent.press(screen.getByRole('button', { name: 'Select City' }));
+    expect(shownIn('Select City')).toBeUndefined();
+    fireEvent.press(dropDown('Select City'));
     expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual([
       'Noida',
       'Lucknow',
@@ -268,8 +267,8 @@ describe('FormPage editing', () => {
   it('opens a record of a state the list lacks with neither state nor city', async () => {
     const service = serviceWith();
     await openForm({ ...editArgs, employee: { ...ravi, state: 'Goa' } });
-    expect(chosen('Select State')).toBeUndefined();
-    expect(chosen('Select City')).toBeUndefined();
+    expect(shownIn('Select State')).toBeUndefined();
+    expect(shownIn('Select City')).toBeUndefined();
     expect(service.to('kCity').map((r) => r.rest)).toEqual(['/null']);
   });
 
@@ -284,7 +283,7 @@ describe('FormPage editing', () => {
   it('shows the one error entry of a state list answered with status 500', async () => {
     fakeService().on('kStates', { status: 500 });
     await openForm(addArgs);
-    fireEvent.press(screen.getByRole('button', { name: 'Select State' }));
+    fireEvent.press(dropDown('Select State'));
     expect(
       screen.getByRole('menuitem', { name: "error couldn't fetch states details" }),
     ).toBeOnTheScreen();

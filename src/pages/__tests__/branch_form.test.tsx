@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import { dropDown, shownIn } from '../../../test/drop_down';
 import {
   fakeService,
   freshPrefs,
@@ -58,16 +59,13 @@ async function openForm(params: object) {
 
 const openAdd = () => openForm({ mode: 'add', title: 'Add Branch', record: {} });
 
-const shownIn = (picker: string) =>
-  screen.getByRole('button', { name: picker }).props.accessibilityValue?.text;
-
 function type(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
 async function pick(picker: string, choice: string) {
-  await waitFor(() => expect(screen.getByRole('button', { name: picker })).toBeEnabled());
-  fireEvent.press(screen.getByRole('button', { name: picker }));
+  await waitFor(() => expect(dropDown(picker)).toBeEnabled());
+  fireEvent.press(dropDown(picker));
   fireEvent.press(screen.getByRole('menuitem', { name: choice }));
   await settle();
 }
@@ -192,7 +190,7 @@ describe('BranchForm', () => {
     expect(shownIn('Select City')).toBe('Pune');
     await pick('Select State', 'Karnataka');
     expect(shownIn('Select City')).toBeUndefined();
-    fireEvent.press(screen.getByRole('button', { name: 'Select City' }));
+    fireEvent.press(dropDown('Select City'));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'Mysuru',
     ]);

@@ -5,6 +5,7 @@ import type { QrPointArguments } from '../../navigation';
 import * as notifications from '../../platform/notifications';
 import * as savedFiles from '../../platform/saved_files';
 import { posterFileName } from '../../qr_points';
+import { dropDown, shownIn } from '../../../test/drop_down';
 import { fakeService, freshPrefs, renderStack, settle, stackOf } from '../../../test/screens';
 import { DisplayQr } from '../display_qr';
 
@@ -68,7 +69,7 @@ async function openPoster(point: QrPointArguments = mainGate) {
 }
 
 async function chooseSize(size: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Size' }));
+  fireEvent.press(dropDown('Size'));
   fireEvent.press(await screen.findByRole('menuitem', { name: size }));
 }
 
@@ -85,7 +86,7 @@ describe('DisplayQr', () => {
     expect(screen.getByTestId('qr-value').props.children).toBe('Tavrin_1_28.6139_ 77.2090_1');
     expect(screen.getByText('ACME TRADERS')).toBeTruthy();
     expect(screen.getByText('Main Gate')).toBeTruthy();
-    expect(screen.getByText('A4size')).toBeTruthy();
+    expect(shownIn('Size')).toBe('A4size');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
+import { dropDown } from '../../../test/drop_down';
 import { fakeService, freshPrefs, renderStack, type FakeService } from '../../../test/screens';
 import { DropDown } from '../../components/drop_down';
 import { monthText } from '../../components/month_picker';
@@ -69,7 +70,7 @@ async function openScreen() {
 }
 
 const choose = async (entry: string) => {
-  fireEvent.press(screen.getByRole('button', { name: 'Select Employee' }));
+  fireEvent.press(dropDown('Select Employee'));
   const item = screen.queryByRole('menuitem', { name: entry });
   if (item) return fireEvent.press(item);
   // Without layout the list draws from the chosen entry on, leaving "All Visitors" out.

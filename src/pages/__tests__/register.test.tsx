@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { dropDown, shownIn } from '../../../test/drop_down';
 import { fakeService, renderStack, settle, stackOf, type FakeService } from '../../../test/screens';
 import { replaceStack } from '../../navigation';
 import {
@@ -39,8 +40,6 @@ async function showRegister() {
 const formShown = () => screen.findByRole('button', { name: 'Submit' });
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
-const dropDown = (label: string) => screen.getByRole('button', { name: label });
-const shownChoice = (label: string) => dropDown(label).props.accessibilityValue?.text;
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 
 async function choose(label: string, choice: string) {
@@ -321,14 +320,14 @@ describe('the registration screen', () => {
     await settle();
     expect(screen.queryByLabelText('Organization Name')).toBeNull();
     expect(field('Mobile Number').props.value).toBe('');
-    expect(shownChoice('Select State')).toBeUndefined();
+    expect(shownIn('Select State')).toBeUndefined();
     expect(screen.getByText('Please Select State First')).toBeOnTheScreen();
 
     fireEvent(screen.getByRole('switch', { name: 'User' }), 'valueChange', false);
     await settle();
     expect(field('Organization Name').props.value).toBe('');
-    expect(shownChoice('Select Department')).toBe('Accounts');
-    expect(shownChoice('Select State')).toBeUndefined();
+    expect(shownIn('Select Department')).toBe('Accounts');
+    expect(shownIn('Select State')).toBeUndefined();
 
     // Back in user mode, the next registration screen of the run starts in that mode.
     fireEvent(screen.getByRole('switch', { name: 'User' }), 'valueChange', true);
@@ -425,8 +424,8 @@ describe('the answer to a registration', () => {
     expect(stackOf(navigation)).toEqual(['register {}']);
     expect(field('Organization Name').props.value).toBe('');
     expect(field('Mobile Number').props.value).toBe('');
-    expect(shownChoice('Select Department')).toBeUndefined();
-    expect(shownChoice('Select State')).toBeUndefined();
+    expect(shownIn('Select Department')).toBeUndefined();
+    expect(shownIn('Select State')).toBeUndefined();
   });
 
   it.each<[string, Parameters<FakeService['on']>[1]]>([
@@ -445,7 +444,7 @@ describe('the answer to a registration', () => {
     expect(screen.queryByText('Not Registered')).toBeNull();
     expect(screen.queryByText('Succesfully Registered')).toBeNull();
     expect(field('Organization Name').props.value).toBe(' Shah & Sons ');
-    expect(shownChoice('Select State')).toBe('Delhi');
+    expect(shownIn('Select State')).toBe('Delhi');
     submit();
     await screen.findByText('Succesfully Registered');
     expect(stackOf(navigation)).toEqual(['sign_up {}', 'register {}']);
