@@ -33,7 +33,8 @@ export const addresses: Record<RouteName, Address> = {
   home: { path: '', audience: 'anyone', restorable: true },
   sign_up: { path: 'sign-up', audience: 'signed out', restorable: true },
   otp_verify: { path: 'sign-up/code', audience: 'signed out', restorable: false },
-  verify_otp: { path: 'verify-code', audience: 'signed out', restorable: false },
+  // Opened by its route name with an empty number, so its address alone opens it alike.
+  verify_otp: { path: 'verify-code', audience: 'signed out', restorable: true },
   register: { path: 'register', audience: 'signed out', restorable: true },
   landing_page: { path: 'landing', audience: 'signed in', restorable: true },
   landing: { path: 'landing/:initialTab', audience: 'signed in', restorable: true },
@@ -90,9 +91,11 @@ const restart: State = { routes: [{ name: 'home' }] };
 
 /**
  * The screen an address opens: that screen alone when it may be opened from its address
- * now, otherwise `Home`.
+ * now, otherwise `Home`. A query carries nothing in: only the path names the screen and
+ * its values.
  */
-export function stateForAddress(path: string): State {
+export function stateForAddress(address: string): State {
+  const path = address.split(/[?#]/, 1)[0]!;
   const parsed = getStateFromPath<RootStackParamList>(path, linking.config);
   const route = parsed?.routes[parsed.routes.length - 1];
   if (!route || !(route.name in addresses)) return restart;

@@ -24,6 +24,10 @@ describe('addresses', () => {
     ['/branches', employee, home],
     ['/sign-up', signedOut, only('sign_up')],
     ['/sign-up', employee, home],
+    // The keypad code entry is opened with an empty number, whatever the address says.
+    ['/verify-code', signedOut, only('verify_otp')],
+    ['/verify-code?mobile=9000000011', signedOut, only('verify_otp')],
+    ['/verify-code', employee, home],
     // Screens that are handed values by the screen before them start over.
     ['/sign-up/code', signedOut, home],
     ['/sign-up/code?mobile=9000000011', signedOut, home],
