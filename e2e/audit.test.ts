@@ -23,6 +23,11 @@ const fixedDesignColours: { fg: string; bg: string; where: string }[] = [
   { fg: '#ffffff', bg: '#28a745', where: 'white on the dashboard\'s "Today\'s Attendance" tile' },
   { fg: '#ffffff', bg: '#ffc107', where: 'white on the dashboard\'s "Today\'s Visitor" tile' },
   { fg: '#ffffff', bg: '#dc3545', where: 'white on the dashboard\'s "Total Visitor" tile' },
+  {
+    fg: '#ffffff',
+    bg: '#00bcd4',
+    where: 'white title, organisation and point on the cyan QR poster',
+  },
 ];
 
 interface Finding {

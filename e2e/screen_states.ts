@@ -36,6 +36,7 @@ const heading = (page: Page, name: string) =>
 const mainGate = { latitude: 28.6139, longitude: 77.209 };
 const farFromGate = { latitude: 28.6229, longitude: 77.209 };
 const mainGateCode = 'Tavrin_1_28.6139_77.2090_1';
+const dragHint = 'Hold & Drag the marker at the correct organization location.';
 
 async function scanResult(page: Page, code: string, text: string) {
   await page.locator('video').waitFor(firstLoad);
@@ -70,6 +71,9 @@ export const screenStates: ScreenState[] = [
     },
   },
   {
+    // The same sliding dialog as the landing shell's exit question, which only Android's
+    // back key opens; the question's one other colour, white on blue 800, is read in the
+    // state above ("Continue").
     name: 'code verification, not registered',
     async reach({ page }) {
       await heading(page, 'Sign In');
@@ -86,6 +90,25 @@ export const screenStates: ScreenState[] = [
       await page.getByRole('button', { name: 'Sign In' }).click();
       await page.getByRole('button', { name: 'click here' }).waitFor(firstLoad);
       await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByText('please enter all four digits').waitFor();
+    },
+  },
+  {
+    name: 'keypad code entry',
+    start: '/verify-code',
+    async reach({ page }) {
+      await heading(page, 'Verify phone');
+      await page.getByRole('button', { name: '4', exact: true }).click();
+      await page.getByRole('button', { name: '2', exact: true }).click();
+      await page.getByRole('group', { name: 'Code, 2 of 4' }).waitFor();
+    },
+  },
+  {
+    name: 'keypad code entry, too few digits',
+    start: '/verify-code',
+    async reach({ page }) {
+      await heading(page, 'Verify phone');
+      await page.getByRole('button', { name: 'Verify and Create Account' }).click();
       await page.getByText('please enter all four digits').waitFor();
     },
   },
@@ -246,6 +269,38 @@ export const screenStates: ScreenState[] = [
     user: administrator,
     start: '/qr-points',
     reach: ({ page }) => heading(page, 'Generate QR Code'),
+  },
+  {
+    name: 'QR point placement',
+    user: administrator,
+    start: '/qr-points',
+    async reach({ page }) {
+      await page.getByRole('button', { name: 'Add', exact: true }).click(firstLoad);
+      await page.getByRole('button', { name: 'QR code point' }).waitFor(firstLoad);
+      await page.getByText(dragHint).waitFor();
+    },
+  },
+  {
+    name: 'QR point placement, name refused',
+    user: administrator,
+    start: '/qr-points',
+    async reach({ page }) {
+      await page.getByRole('button', { name: 'Add', exact: true }).click(firstLoad);
+      await page.getByRole('button', { name: 'QR code point' }).waitFor(firstLoad);
+      await page.getByRole('button', { name: 'Dismiss' }).click();
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await page.getByText('please enter qr code name').waitFor();
+    },
+  },
+  {
+    name: 'QR poster',
+    user: administrator,
+    start: '/qr-points',
+    async reach({ page }) {
+      await page.getByRole('button', { name: 'Main Gate' }).click(firstLoad);
+      await heading(page, 'Display Qr');
+      await page.getByRole('img', { name: 'QR code' }).waitFor();
+    },
   },
 ];
 

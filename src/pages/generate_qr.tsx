@@ -33,7 +33,7 @@ import {
 } from '../platform/location';
 import { coordinateOf, coordinateText } from '../qr_points';
 import { storedOrNull } from '../session';
-import { amber, black, grey, primaryColor, white } from '../theme';
+import { amber, black, blue, grey, primaryColor, white } from '../theme';
 import { useLive } from '../use_call';
 import { kGenerateQrCodePoint } from '../url';
 import { required } from '../validators';
@@ -379,5 +379,6 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1, fontSize: 14, color: grey[900] },
   dismiss: { paddingHorizontal: 8, paddingVertical: 6 },
-  dismissText: { fontSize: 15, fontWeight: '700', color: primaryColor },
+  // The darker blue: the primary blue reads at 3.1:1 on white, blue 800 at 5.8:1.
+  dismissText: { fontSize: 15, fontWeight: '700', color: blue[800] },
 });

@@ -108,7 +108,12 @@ export function VerifyOtp({ mobile = '' }: { mobile?: string }) {
               <LinearProgress style={styles.progress} />
             )}
           </View>
-          <View style={styles.boxes} accessible accessibilityLabel={`Code, ${entered.length} of 4`}>
+          <View
+            style={styles.boxes}
+            role="group"
+            accessible
+            accessibilityLabel={`Code, ${entered.length} of 4`}
+          >
             {Array.from({ length: codeLength }, (_, i) => (
               <CodeBox key={i} digit={entered[i]} />
             ))}

@@ -44,7 +44,8 @@ const press = (...keys: string[]) => {
   for (const key of keys) fireEvent.press(screen.getByRole('button', { name: key }));
 };
 const verify = () => press('Verify and Create Account');
-const codeBoxes = () => screen.getByLabelText(/^Code, \d of 4$/).props.accessibilityLabel;
+const codeBoxes = () =>
+  screen.getByRole('group', { name: /^Code, \d of 4$/ }).props.accessibilityLabel;
 const codeSent = () => screen.findByText(/^Code is sent to/);
 
 describe('NumericPad', () => {
