@@ -22,6 +22,12 @@ const cameraScript = `(() => {
     if (picture) context2d.drawImage(picture, 140, 60, 360, 360);
   };
   paint();
+  // Capture streams deliver a frame only when the canvas changes, and a change can be
+  // missed while the page is busy; a worker's timer (which the page's fake clock does not
+  // touch) repaints the picture, so the camera keeps showing it as a real one would.
+  const ticker = new Worker(URL.createObjectURL(new Blob(
+    ['setInterval(() => postMessage(0), 100);'], { type: 'text/javascript' })));
+  ticker.onmessage = paint;
   window.__tavrinShowCode = (url) =>
     new Promise((resolve, reject) => {
       if (url === null) {

@@ -18,6 +18,12 @@ async function signIn(page: Page, mobile: string): Promise<void> {
 
   await page.getByText('+91 ' + mobile).waitFor();
   await page.getByRole('button', { name: 'click here' }).waitFor();
+  // The screens after sign-in are fetched while the code is on its way.
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => /\/signed_in-\w+\.js$/.test(entry.name)),
+  );
   const code = await latestCode(product.service, mobile);
   await page.getByLabel('Verification code').fill(code);
   await page.getByRole('button', { name: 'Continue' }).click();

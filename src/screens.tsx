@@ -35,6 +35,22 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
+/*
+ * Screens load in two groups rather than one by one: the bundler puts every module that
+ * two lazily loaded parts share into a chunk that start-up loads, so screen-by-screen
+ * loading would put the gesture, animation, sheet and tour libraries of the signed-in
+ * screens into start-up. Within a group nothing is shared across chunks.
+ */
+const onboardingScreens = () => import('./screen_groups/onboarding');
+const signedInScreens = () => import('./screen_groups/signed_in');
+
+/** Starts fetching the signed-in screens, for a screen that will soon lead to them. */
+export function preloadSignedInScreens(): void {
+  signedInScreens().catch(() => {
+    // Fetched again, with its failure shown, when a screen of the group is opened.
+  });
+}
+
 /** The props of a route's screen: its arguments. */
 export type ScreenProps<R extends RouteName> = [RootStackParamList[R]] extends [undefined]
   ? object
@@ -43,73 +59,73 @@ export type ScreenProps<R extends RouteName> = [RootStackParamList[R]] extends [
 type OrganisationProps = NonNullable<ForOrganisation>;
 
 export const OtpVerify = lazyScreen<ScreenProps<'otp_verify'>>(() =>
-  import('./pages/otp_verify').then((m) => ({ default: m.OtpVerify })),
+  onboardingScreens().then((m) => ({ default: m.OtpVerify })),
 );
 export const VerifyOtp = lazyScreen<ScreenProps<'verify_otp'>>(() =>
-  import('./pages/verify_otp').then((m) => ({ default: m.VerifyOtp })),
+  onboardingScreens().then((m) => ({ default: m.VerifyOtp })),
 );
 export const Register = lazyScreen<object>(() =>
-  import('./pages/register').then((m) => ({ default: m.Register })),
+  onboardingScreens().then((m) => ({ default: m.Register })),
 );
 export const Landing = lazyScreen<ScreenProps<'landing'>>(() =>
-  import('./pages/landing').then((m) => ({ default: m.Landing })),
+  signedInScreens().then((m) => ({ default: m.Landing })),
 );
 export const Profile = lazyScreen<object>(() =>
-  import('./pages/profile').then((m) => ({ default: m.Profile })),
+  signedInScreens().then((m) => ({ default: m.Profile })),
 );
 export const Dashboard = lazyScreen<OrganisationProps>(() =>
-  import('./pages/dashboard').then((m) => ({ default: m.Dashboard })),
+  signedInScreens().then((m) => ({ default: m.Dashboard })),
 );
 export const MonthlyAttendance = lazyScreen<OrganisationProps>(() =>
-  import('./pages/monthly_attendance').then((m) => ({ default: m.MonthlyAttendance })),
+  signedInScreens().then((m) => ({ default: m.MonthlyAttendance })),
 );
 export const Scanner = lazyScreen<object>(() =>
-  import('./pages/scanner').then((m) => ({ default: m.Scanner })),
+  signedInScreens().then((m) => ({ default: m.Scanner })),
 );
 export const ViewLocation = lazyScreen<object>(() =>
-  import('./pages/view_location').then((m) => ({ default: m.ViewLocation })),
+  signedInScreens().then((m) => ({ default: m.ViewLocation })),
 );
 export const EmployeeDetails = lazyScreen<OrganisationProps>(() =>
-  import('./pages/employee_details').then((m) => ({ default: m.EmployeeDetails })),
+  signedInScreens().then((m) => ({ default: m.EmployeeDetails })),
 );
 export const EmployeeForm = lazyScreen<ScreenProps<'employee_form'>>(() =>
-  import('./components/form_page').then((m) => ({ default: m.FormPage })),
+  signedInScreens().then((m) => ({ default: m.FormPage })),
 );
 export const ShowCaseQr = lazyScreen<object>(() =>
-  import('./components/show_case').then((m) => ({ default: m.ShowCaseQr })),
+  signedInScreens().then((m) => ({ default: m.ShowCaseQr })),
 );
 export const MaintainQr = lazyScreen<object>(() =>
-  import('./pages/maintain_qr').then((m) => ({ default: m.MaintainQr })),
+  signedInScreens().then((m) => ({ default: m.MaintainQr })),
 );
 export const GenerateQR = lazyScreen<ScreenProps<'generate_qr'>>(() =>
-  import('./pages/generate_qr').then((m) => ({ default: m.GenerateQR })),
+  signedInScreens().then((m) => ({ default: m.GenerateQR })),
 );
 export const DisplayQr = lazyScreen<ScreenProps<'display_qr'>>(() =>
-  import('./pages/display_qr').then((m) => ({ default: m.DisplayQr })),
+  signedInScreens().then((m) => ({ default: m.DisplayQr })),
 );
 export const ShowCaseBranch = lazyScreen<object>(() =>
-  import('./components/show_case').then((m) => ({ default: m.ShowCaseBranch })),
+  signedInScreens().then((m) => ({ default: m.ShowCaseBranch })),
 );
 export const MaintainBranch = lazyScreen<object>(() =>
-  import('./pages/maintain_branch').then((m) => ({ default: m.MaintainBranch })),
+  signedInScreens().then((m) => ({ default: m.MaintainBranch })),
 );
 export const BranchForm = lazyScreen<ScreenProps<'branch_form'>>(() =>
-  import('./pages/branch_form').then((m) => ({ default: m.BranchForm })),
+  signedInScreens().then((m) => ({ default: m.BranchForm })),
 );
 export const BranchLanding = lazyScreen<ScreenProps<'branch_landing'>>(() =>
-  import('./pages/branch_landing').then((m) => ({ default: m.BranchLanding })),
+  signedInScreens().then((m) => ({ default: m.BranchLanding })),
 );
 export const AboutUsPage = lazyScreen<object>(() =>
-  import('./pages/about_us').then((m) => ({ default: m.AboutUsPage })),
+  signedInScreens().then((m) => ({ default: m.AboutUsPage })),
 );
 export const ContactUsPage = lazyScreen<object>(() =>
-  import('./pages/contact_us').then((m) => ({ default: m.ContactUsPage })),
+  signedInScreens().then((m) => ({ default: m.ContactUsPage })),
 );
 export const PrivacyPolicyPage = lazyScreen<object>(() =>
-  import('./pages/privacy_policy').then((m) => ({ default: m.PrivacyPolicyPage })),
+  signedInScreens().then((m) => ({ default: m.PrivacyPolicyPage })),
 );
 export const TermsAndConditions = lazyScreen<object>(() =>
-  import('./pages/terms_and_conditions').then((m) => ({ default: m.TermsAndConditions })),
+  signedInScreens().then((m) => ({ default: m.TermsAndConditions })),
 );
 
 const styles = StyleSheet.create({

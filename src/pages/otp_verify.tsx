@@ -30,6 +30,7 @@ import {
   type RootStackParamList,
 } from '../navigation';
 import { requestCode, type CodeRequestResult, type Identity } from '../code_request';
+import { preloadSignedInScreens } from '../screens';
 import { completeSignIn, setUserToken, storeIdentity } from '../session';
 import { blue, green, grey, red, white } from '../theme';
 import { useLive } from '../use_call';
@@ -93,6 +94,8 @@ export function OtpVerify({ mobile }: { mobile: string }) {
   useEffect(() => {
     const stopListening = listenForSmsCode(onCodeChanged, codeLength);
     void requestCode(mobile).then(showAnswer);
+    // While the code is on its way, the screens after sign-in arrive.
+    preloadSignedInScreens();
     return stopListening;
   }, [mobile, onCodeChanged, showAnswer]);
 

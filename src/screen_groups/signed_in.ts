@@ -1,0 +1,21 @@
+// The signed-in screens, loaded together (see src/screens.tsx).
+export { AboutUsPage } from '../pages/about_us';
+export { BranchForm } from '../pages/branch_form';
+export { BranchLanding } from '../pages/branch_landing';
+export { ContactUsPage } from '../pages/contact_us';
+export { Dashboard } from '../pages/dashboard';
+export { DisplayQr } from '../pages/display_qr';
+export { EmployeeDetails } from '../pages/employee_details';
+export { FormPage } from '../components/form_page';
+export { GenerateQR } from '../pages/generate_qr';
+export { Landing } from '../pages/landing';
+export { MaintainBranch } from '../pages/maintain_branch';
+export { MaintainQr } from '../pages/maintain_qr';
+export { MonthlyAttendance } from '../pages/monthly_attendance';
+export { PrivacyPolicyPage } from '../pages/privacy_policy';
+export { Profile } from '../pages/profile';
+export { Scanner } from '../pages/scanner';
+export { ShowCaseBranch } from '../components/show_case';
+export { ShowCaseQr } from '../components/show_case';
+export { TermsAndConditions } from '../pages/terms_and_conditions';
+export { ViewLocation } from '../pages/view_location';
