@@ -16,6 +16,7 @@ async function focused(page: Page, within?: string) {
     const element = document.activeElement as HTMLElement | null;
     return {
       name: element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '',
+      ring: element ? getComputedStyle(element).outlineStyle !== 'none' : false,
       inside: selector ? Boolean(element?.closest(selector)) : false,
     };
   }, within);
@@ -43,13 +44,16 @@ test('a new user signs in and scans with the keyboard alone', async (t) => {
   await page.clock.install();
   await page.goto(product.app.origin);
   await page.getByRole('heading', { name: 'Sign In' }).waitFor(firstLoad);
-  assert.equal((await focused(page)).name, 'Sign In', 'the new screen starts at its heading');
+  const start = await focused(page);
+  assert.equal(start.name, 'Sign In', 'the new screen starts at its heading');
+  assert.equal(start.ring, false, 'a heading, not being a control, is not boxed as one');
   assert.equal(await page.title(), 'Sign In – Tavrin');
 
   await tabTo(page, 'Mobile Number');
   // The tenth digit leaves the field, as it closes a phone's keyboard.
   await page.keyboard.type(employee.mobile);
   await tabTo(page, 'Sign In');
+  assert.equal((await focused(page)).ring, true, 'a control reached by Tab shows its focus');
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: 'click here' }).waitFor(firstLoad);
   assert.equal((await focused(page)).name, 'Enter verification code');
@@ -90,7 +94,8 @@ test('the side bar and the tabs by keyboard, and where focus lands', async (t) =
   await page.keyboard.press('Enter');
   const sideBar = page.getByRole('navigation', { name: 'Side bar' });
   await sideBar.waitFor();
-  assert.deepEqual(await focused(page, 'nav'), { name: 'Dashboard', inside: true });
+  const entry = await focused(page, 'nav');
+  assert.deepEqual([entry.name, entry.inside], ['Dashboard', true]);
   for (let i = 0; i < 9; i++) {
     await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
     assert.equal((await focused(page, 'nav')).inside, true, 'focus stays in the side bar');

@@ -9,12 +9,17 @@ const focusable =
 const asElement = (node: unknown): HTMLElement | null =>
   node instanceof HTMLElement ? node : null;
 
-/** Focuses `node`, making it focusable by script (not by Tab) when it is not already. */
+/**
+ * Focuses `node`, making it focusable by script (not by Tab) when it is not already. Such an
+ * element (a heading, a panel) is a place to read from, not a control, so it draws no focus
+ * ring: the browser would otherwise box every screen's title as it opens.
+ */
 export function focusNode(node: unknown): void {
   const element = asElement(node);
   if (!element) return;
   if (!element.matches(focusable) && !element.hasAttribute('tabindex')) {
     element.setAttribute('tabindex', '-1');
+    element.style.outline = 'none';
   }
   element.focus({ preventScroll: true });
 }
