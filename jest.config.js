@@ -14,6 +14,8 @@ module.exports = {
     nodeModules.replace('(?!(', `(?!(${esmPackages.join('|')}|`),
     ...otherIgnores,
   ],
+  // The start-up scripts are plain ES modules.
+  transform: { '\\.mjs$': 'babel-jest' },
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/test/svg_mock.tsx',
   },

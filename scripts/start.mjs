@@ -4,6 +4,8 @@
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 
+import { worthShowing, withoutColours } from './bundler_lines.mjs';
+
 const servicePort = process.env.PORT || '4000';
 const webPort = process.env.WEB_PORT || '8081';
 const serviceOrigin = `http://localhost:${servicePort}`;
@@ -45,17 +47,9 @@ run('npm', ['start', '--silent', '--prefix', 'server'], {
 });
 await waitFor(`${serviceOrigin}/about`);
 
-const ansi = /\u001b\[[0-9;]*[A-Za-z]/g;
-/** A bundler line worth showing: a failure of the bundler itself, not a browser's log line. */
-export function worthShowing(line) {
-  const plain = line.replace(ansi, '').trim();
-  if (plain === '' || /^(LOG|INFO|WARN|DEBUG|ERROR)\b/.test(plain)) return false;
-  return /\b(error|failed|cannot|unable to resolve)\b/i.test(plain) && !/devtools/i.test(plain);
-}
-
 function showProblems(stream) {
   createInterface({ input: stream }).on('line', (line) => {
-    if (worthShowing(line)) console.error(line.replace(ansi, ''));
+    if (worthShowing(line)) console.error(withoutColours(line));
   });
 }
 
