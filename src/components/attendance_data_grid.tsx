@@ -25,9 +25,11 @@ function DayTimes({ text }: { text: string }) {
   if (text === '') return null;
   if (Platform.OS === 'web') {
     // A browser scrolls a plain box itself; a scroll view per cell costs far more to draw.
+    // Auto margins centre the text while it fits and let it start at the top once it does
+    // not, so that every line can be scrolled to.
     return (
-      <View style={[styles.dayScroll, styles.dayContent, webScrollBox]}>
-        <Text style={styles.dayText}>{text}</Text>
+      <View style={[styles.dayScroll, styles.dayBox, webScrollBox]}>
+        <Text style={[styles.dayText, styles.autoMargins]}>{text}</Text>
       </View>
     );
   }
@@ -120,5 +122,7 @@ const styles = StyleSheet.create({
   oneLine: { fontSize: 14, color: grey[900], textAlign: 'center' },
   dayScroll: { flex: 1 },
   dayContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 4 },
+  dayBox: { paddingVertical: 4 },
+  autoMargins: { marginVertical: 'auto' },
   dayText: { fontSize: 13, color: grey[900], textAlign: 'center' },
 });

@@ -1,9 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
-  Animated,
-  FlatList,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -13,6 +10,7 @@ import {
 } from 'react-native';
 
 import { blue, fonts, grey, white } from '../theme';
+import { FrozenCell, GridFrame } from './grid_frame';
 import { Text } from './text';
 
 /**
@@ -159,23 +157,6 @@ export function DataGrid<Row>({
   const rowStyle = useMemo(() => [styles.row, { height: rowHeight }], [rowHeight]);
   const totalWidth = useMemo(() => columns.reduce((sum, c) => sum + c.width, 0), [columns]);
 
-  // How far the columns have scrolled sideways; the first column moves back by as much.
-  const [{ frozenShift, onScroll }] = useState(() => {
-    const scrollX = new Animated.Value(0);
-    const shift = scrollX.interpolate({
-      inputRange: [0, 1],
-      outputRange: [0, 1],
-      extrapolateLeft: 'clamp',
-    });
-    return {
-      // One style object for every frozen cell, so a redrawn row leaves its binding as it was.
-      frozenShift: { transform: [{ translateX: shift }] },
-      onScroll: Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    };
-  });
-
   const select = useCallback(
     (row: Row) => onSelect?.(row === selected ? null : row),
     [onSelect, selected],
@@ -190,8 +171,21 @@ export function DataGrid<Row>({
       rowStyle={rowStyle}
       selected={item === selected}
       onPress={onSelect ? select : undefined}
-      frozenShift={frozenShift}
     />
+  );
+
+  const header = (
+    <View role="row" aria-rowindex={1} style={[styles.headerRow, { height: headerHeight }]}>
+      {columns.map((column, i) => (
+        <HeaderCell
+          key={column.name}
+          frozen={i === 0}
+          column={column}
+          sort={sort?.column === column.name ? sort.direction : undefined}
+          onPress={() => setSort((current) => nextSort(current, column.name))}
+        />
+      ))}
+    </View>
   );
 
   return (
@@ -199,47 +193,28 @@ export function DataGrid<Row>({
       {title !== undefined && (
         <View style={[styles.titleRow, { minHeight: headerHeight }]}>{title}</View>
       )}
-      <Animated.ScrollView
-        horizontal
-        bounces={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        style={styles.sideways}
-        contentContainerStyle={styles.sidewaysContent}
-      >
-        <View
-          role="grid"
-          aria-label={label}
-          aria-rowcount={rows.length + 1}
-          aria-colcount={columns.length}
-          style={{ width: totalWidth }}
-        >
-          <View role="row" aria-rowindex={1} style={[styles.headerRow, { height: headerHeight }]}>
-            {columns.map((column, i) => (
-              <Frozen key={column.name} when={i === 0} shift={frozenShift} style={styles.header}>
-                <HeaderCell
-                  column={column}
-                  sort={sort?.column === column.name ? sort.direction : undefined}
-                  onPress={() => setSort((current) => nextSort(current, column.name))}
-                />
-              </Frozen>
-            ))}
-          </View>
-          <FlatList
-            data={shown}
-            renderItem={renderItem}
-            keyExtractor={keyOfIndex}
-            extraData={selected}
-            getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-            initialNumToRender={20}
-            maxToRenderPerBatch={rowsPerBatch(columns.length)}
-            updateCellsBatchingPeriod={16}
-            windowSize={3}
-            alwaysBounceVertical
-            style={styles.body}
-          />
-        </View>
-      </Animated.ScrollView>
+      <GridFrame
+        grid={{
+          role: 'grid',
+          'aria-label': label,
+          'aria-rowcount': rows.length + 1,
+          'aria-colcount': columns.length,
+        }}
+        width={totalWidth}
+        header={header}
+        headerHeight={headerHeight}
+        rowHeight={rowHeight}
+        list={{
+          data: shown,
+          renderItem,
+          keyExtractor: keyOfIndex,
+          extraData: selected,
+          initialNumToRender: 20,
+          maxToRenderPerBatch: rowsPerBatch(columns.length),
+          updateCellsBatchingPeriod: 16,
+          windowSize: 3,
+        }}
+      />
     </View>
   );
 }
@@ -253,39 +228,24 @@ const keyOfIndex = (_: unknown, index: number) => String(index);
 export const rowsPerBatch = (columnCount: number): number =>
   Math.max(3, Math.min(20, Math.floor(100 / Math.max(1, columnCount))));
 
-type FrozenShift = { transform: { translateX: Animated.AnimatedInterpolation<number> }[] };
-
-/** A cell of the first column, moved back by the sideways scroll so that it stays put. */
-function Frozen({
-  when,
-  shift,
-  style,
-  children,
-}: {
-  when: boolean;
-  shift: FrozenShift;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
-  if (!when) return <View style={style}>{children}</View>;
-  return <Animated.View style={[style, styles.frozen, shift]}>{children}</Animated.View>;
-}
-
 function HeaderCell<Row>({
+  frozen,
   column,
   sort,
   onPress,
 }: {
+  frozen: boolean;
   column: GridColumn<Row>;
   sort: SortDirection | undefined;
   onPress: () => void;
 }) {
   const left = column.align === 'left';
+  const Cell = frozen ? FrozenCell : View;
   return (
-    <View
+    <Cell
       role="columnheader"
       aria-sort={sort ?? 'none'}
-      style={[styles.fill, { width: column.width }]}
+      style={[styles.header, { width: column.width }]}
     >
       <Pressable
         accessibilityRole="button"
@@ -305,7 +265,7 @@ function HeaderCell<Row>({
           />
         )}
       </Pressable>
-    </View>
+    </Cell>
   );
 }
 
@@ -322,7 +282,6 @@ interface GridRowProps<Row> {
   rowStyle: StyleProp<ViewStyle>;
   selected: boolean;
   onPress: ((row: Row) => void) | undefined;
-  frozenShift: FrozenShift;
 }
 
 function GridRowView<Row>({
@@ -333,16 +292,15 @@ function GridRowView<Row>({
   rowStyle,
   selected,
   onPress,
-  frozenShift,
 }: GridRowProps<Row>) {
-  const cells = columns.map((column, i) => (
-    <Frozen
-      key={column.name}
-      when={i === 0}
-      shift={frozenShift}
-      style={selected ? cellStyles[i]!.selected : cellStyles[i]!.plain}
-    >
-      <View role="cell" style={styles.cellContent}>
+  const cells = columns.map((column, i) => {
+    const Cell = i === 0 ? FrozenCell : View;
+    return (
+      <Cell
+        key={column.name}
+        role="cell"
+        style={selected ? cellStyles[i]!.selected : cellStyles[i]!.plain}
+      >
         {column.cell ? (
           column.cell(row)
         ) : (
@@ -354,9 +312,9 @@ function GridRowView<Row>({
             {column.text(row)}
           </Text>
         )}
-      </View>
-    </Frozen>
-  ));
+      </Cell>
+    );
+  });
   if (!onPress) {
     return (
       <View role="row" aria-rowindex={index + 2} style={rowStyle}>
@@ -399,8 +357,6 @@ const styles = StyleSheet.create({
     borderColor: lineColor,
     paddingHorizontal: 8,
   },
-  sideways: { flex: 1 },
-  sidewaysContent: { flexGrow: 1 },
   headerRow: { flexDirection: 'row' },
   header: {
     backgroundColor: blue[800],
@@ -408,23 +364,20 @@ const styles = StyleSheet.create({
     borderBottomWidth: lineWidth,
     borderColor: lineColor,
   },
-  fill: { flex: 1 },
   headerButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
   startAligned: { justifyContent: 'flex-start', paddingLeft: 8, paddingRight: 4 },
   centred: { justifyContent: 'center', paddingHorizontal: 4 },
   headerText: { flexShrink: 1, color: white, fontFamily: fonts.regular, fontSize: 17 },
-  body: { flex: 1 },
   row: { flexDirection: 'row' },
   cell: {
+    justifyContent: 'center',
+    paddingHorizontal: 8,
     borderRightWidth: lineWidth,
     borderBottomWidth: lineWidth,
     borderColor: lineColor,
   },
-  // Drawn above the cells that scroll in under it.
-  frozen: { zIndex: 1 },
   plain: { backgroundColor: white },
   selected: { backgroundColor: blue[100] },
-  cellContent: { flex: 1, justifyContent: 'center', paddingHorizontal: 8 },
   cellText: { fontSize: 14, color: grey[900] },
   textLeft: { textAlign: 'left' },
   textCentre: { textAlign: 'center' },
