@@ -2,10 +2,12 @@
  * The monthly attendance screen with large months, in headless Chromium against the e2e web
  * build: how long "Excel" takes from the press to the browser's download for 1,000 and 2,000
  * employees x 31 days (median of warm runs, after one run that loads the writer), and the
- * longest task while the 1,000-row grid is scrolled down and sideways.
+ * long tasks while the 1,000-row grid is scrolled down, sideways and back up, once by moving
+ * its scroll boxes from script and once by the mouse wheel.
  *
  *   node scripts/build_web.mjs --e2e && node --import tsx bench/monthly_attendance.ts
- *   (RUNS=5 to change the number of timed exports per size)
+ *   (RUNS=5 to change the number of timed exports per size, SCROLL_RUNS=5 the number of
+ *   scrolls per way, EXPORT=0 to leave the exports out)
  */
 import { readFile } from 'node:fs/promises';
 
@@ -17,6 +19,8 @@ import { findChromium, serveWebApp, startService, type Service } from '../e2e/ha
 import { latestCode } from '../e2e/outbox';
 
 const runs = Number(process.env.RUNS || 3);
+const scrollRuns = Number(process.env.SCROLL_RUNS || 3);
+const exportSizes = process.env.EXPORT === '0' ? [] : [1000, 2000];
 
 function month(count: number): object[] {
   return Array.from({ length: count }, (_, i) => {
@@ -96,23 +100,61 @@ async function timeExport(page: Page, count: number): Promise<number> {
   return took;
 }
 
-async function longestTaskWhileScrolling(page: Page): Promise<{ longest: number; count: number }> {
-  await page.evaluate(() => {
-    const w = window as unknown as { longTasks: number[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
+interface Tasks {
+  count: number;
+  longest: number;
+}
+
+/** Starts counting the page's long tasks (over 50 ms); the returned call reads them. */
+async function watchLongTasks(page: Page): Promise<() => Promise<Tasks>> {
+  const since = await page.evaluate(() => {
+    const w = window as unknown as { longTasks?: { at: number; ms: number }[] };
+    if (!w.longTasks) {
+      const tasks: { at: number; ms: number }[] = [];
+      w.longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          tasks.push({ at: entry.startTime, ms: entry.duration });
+      }).observe({ type: 'longtask' });
+    }
+    return performance.now();
   });
-  // The grid's rows scroll in its one element taller than the screen; moving it step by step
-  // as a fast flick would, down, sideways and back up, makes the grid draw the rows that come
-  // into view.
-  const moved = await page.evaluate(async () => {
-    const grid = document.querySelector('[role="grid"][aria-label="Monthly attendance"]')!;
-    const boxes = [...grid.querySelectorAll('*')].filter(
-      (e) =>
-        getComputedStyle(e).overflowY !== 'visible' || getComputedStyle(e).overflowX !== 'visible',
+  return async () => {
+    // Tasks are reported after they end; let the last ones come in.
+    await page.waitForTimeout(500);
+    const tasks = await page.evaluate(
+      (from) =>
+        (window as unknown as { longTasks: { at: number; ms: number }[] }).longTasks
+          .filter((task) => task.at >= from)
+          .map((task) => task.ms),
+      since,
     );
+    return { count: tasks.length, longest: Math.max(0, ...tasks) };
+  };
+}
+
+/** Where the grid's rows are scrolled to, read from its scroll box. */
+async function gridScroll(page: Page): Promise<{ top: number; left: number }> {
+  return page.evaluate(() => {
+    const grid = document.querySelector('[role="grid"][aria-label="Monthly attendance"]')!;
+    const boxes = [grid, ...grid.querySelectorAll('*')];
+    for (let e = grid.parentElement; e; e = e.parentElement) boxes.push(e);
+    const top = Math.max(...boxes.map((e) => e.scrollTop));
+    const left = Math.max(...boxes.map((e) => e.scrollLeft));
+    return { top, left };
+  });
+}
+
+/**
+ * Moves the grid's own scroll boxes step by step, as a very fast flick would (600 px a step
+ * every 30 ms): down, sideways and back up. The grid draws the rows that come into view.
+ */
+async function scrollByScript(page: Page): Promise<Tasks> {
+  const tasks = await watchLongTasks(page);
+  const bottom = await page.evaluate(async () => {
+    const grid = document.querySelector('[role="grid"][aria-label="Monthly attendance"]')!;
+    const boxes = [grid, ...grid.querySelectorAll('*')];
+    for (let e = grid.parentElement; e; e = e.parentElement) boxes.push(e);
     const rows = boxes.reduce((a, b) => (b.scrollHeight > a.scrollHeight ? b : a));
     const sideways = boxes.reduce((a, b) => (b.scrollWidth > a.scrollWidth ? b : a));
     for (let i = 0; i < 60; i++) {
@@ -123,17 +165,45 @@ async function longestTaskWhileScrolling(page: Page): Promise<{ longest: number;
       sideways.scrollLeft += 400;
       await new Promise((resolve) => setTimeout(resolve, 30));
     }
-    const bottom = rows.scrollTop;
+    const reached = rows.scrollTop;
     for (let i = 0; i < 30; i++) {
       rows.scrollTop -= 1200;
       await new Promise((resolve) => setTimeout(resolve, 30));
     }
-    return { bottom, text: document.body.innerText.includes('Employee 00001') };
+    return reached;
   });
-  if (moved.bottom < 30_000) throw new Error(`the grid's rows did not move (${moved.bottom})`);
-  await page.waitForTimeout(500);
-  const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-  return { longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length };
+  if (bottom < 30_000) throw new Error(`the grid's rows did not move (${bottom})`);
+  return tasks();
+}
+
+/**
+ * A person's mouse wheel over the days: the pointer on a day cell, one notch (100 px) every
+ * 16 ms down for 3 s, sideways, and back up; the browser scrolls whatever is under the
+ * pointer, as with a real wheel.
+ */
+async function scrollByWheel(page: Page): Promise<Tasks> {
+  const grid = page.getByRole('grid', { name: 'Monthly attendance' });
+  const box = (await grid.boundingBox())!;
+  // The third day of the fourth row.
+  await page.mouse.move(box.x + 175 + 2 * 65 + 30, box.y + 56 + 3 * 60 + 30);
+  const tasks = await watchLongTasks(page);
+  const wheel = async (dx: number, dy: number, notches: number) => {
+    for (let i = 0; i < notches; i++) {
+      await page.mouse.wheel(dx, dy);
+      await page.waitForTimeout(16);
+    }
+  };
+  await wheel(0, 100, 180);
+  const down = await gridScroll(page);
+  await wheel(100, 0, 20);
+  const sideways = await gridScroll(page);
+  await wheel(0, -100, 180);
+  const figures = await tasks();
+  if (down.top < 5_000) throw new Error(`the wheel did not scroll the rows (${down.top})`);
+  if (sideways.left < 1_000)
+    throw new Error(`the wheel did not scroll sideways (${sideways.left})`);
+  console.log(`  wheel reached ${down.top} px down and ${sideways.left} px sideways`);
+  return figures;
 }
 
 async function main(): Promise<void> {
@@ -144,7 +214,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await signIn(page, app.origin, service);
     const figures: Record<number, { first: number; median: number; all: number[] }> = {};
-    for (const count of [1000, 2000]) {
+    for (const count of exportSizes) {
       await openMonth(page, app.origin, count);
       const first = await timeExport(page, count);
       const all: number[] = [];
@@ -154,13 +224,22 @@ async function main(): Promise<void> {
         `export ${count} x 31: first ${first} ms (loads the writer), median of ${runs} ${median(all)} ms [${all.join(', ')}]`,
       );
     }
-    console.log(`2,000 / 1,000: ${(figures[2000]!.median / figures[1000]!.median).toFixed(2)}`);
+    if (figures[2000]) {
+      console.log(`2,000 / 1,000: ${(figures[2000].median / figures[1000]!.median).toFixed(2)}`);
+    }
 
-    await openMonth(page, app.origin, 1000);
-    const scroll = await longestTaskWhileScrolling(page);
-    console.log(
-      `scrolling 1,000 x 31: ${scroll.count} long tasks, longest ${scroll.longest.toFixed(0)} ms`,
-    );
+    const scenarios = { 'rows moved by script': scrollByScript, 'mouse wheel': scrollByWheel };
+    for (const [name, scroll] of Object.entries(scenarios)) {
+      for (let run = 1; run <= scrollRuns; run++) {
+        // A fresh grid each time, at the top.
+        await openMonth(page, app.origin, 1000);
+        const tasks = await scroll(page);
+        console.log(
+          `scrolling 1,000 x 31, ${name}, run ${run}: ${tasks.count} long tasks, ` +
+            `longest ${tasks.longest.toFixed(0)} ms`,
+        );
+      }
+    }
   } finally {
     await browser.close();
     await Promise.all([service.stop(), app.stop()]);

@@ -28,7 +28,7 @@ function DayTimes({ text }: { text: string }) {
     // Auto margins centre the text while it fits and let it start at the top once it does
     // not, so that every line can be scrolled to.
     return (
-      <View style={[styles.dayScroll, styles.dayBox, webScrollBox]}>
+      <View style={styles.dayBox}>
         <Text style={[styles.dayText, styles.autoMargins]}>{text}</Text>
       </View>
     );
@@ -115,14 +115,13 @@ export function AttendanceDataGrid({ records }: { records: readonly MonthRecord[
   );
 }
 
-// `overflowY` is a browser style that React Native's types leave out.
-const webScrollBox = { overflowY: 'auto' } as unknown as ViewStyle;
-
 const styles = StyleSheet.create({
   oneLine: { fontSize: 14, color: grey[900], textAlign: 'center' },
   dayScroll: { flex: 1 },
   dayContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 4 },
-  dayBox: { paddingVertical: 4 },
+  // `overflowY` is a browser style that React Native's types leave out.
+  dayBox: { flex: 1, paddingVertical: 4, overflowY: 'auto' } as ViewStyle,
   autoMargins: { marginVertical: 'auto' },
-  dayText: { fontSize: 13, color: grey[900], textAlign: 'center' },
+  // Three times of a day fit the 60-high row, one a line, without scrolling.
+  dayText: { fontSize: 12, lineHeight: 16, color: grey[900], textAlign: 'center' },
 });

@@ -145,16 +145,22 @@ export function DataGrid<Row>({
 }: DataGridProps<Row>) {
   const [sort, setSort] = useState<GridSort | null>(null);
   const shown = useMemo(() => sortRows(rows, columns, sort), [rows, columns, sort]);
-  // Each column's cell style, made once rather than for every cell drawn.
+  // Each column's cell styles, registered once rather than worked out for every cell drawn
+  // (a browser then draws a cell by its class names alone).
   const cellStyles = useMemo(
     () =>
-      columns.map((column) => ({
-        plain: [styles.cell, { width: column.width }, styles.plain],
-        selected: [styles.cell, { width: column.width }, styles.selected],
-      })),
+      columns.map(({ width }) =>
+        StyleSheet.create({
+          plain: { ...styles.cell, width, ...styles.plain },
+          selected: { ...styles.cell, width, ...styles.selected },
+        }),
+      ),
     [columns],
   );
-  const rowStyle = useMemo(() => [styles.row, { height: rowHeight }], [rowHeight]);
+  const rowStyle = useMemo(
+    () => StyleSheet.create({ row: { ...styles.row, height: rowHeight } }).row,
+    [rowHeight],
+  );
   const totalWidth = useMemo(() => columns.reduce((sum, c) => sum + c.width, 0), [columns]);
 
   const select = useCallback(

@@ -10,11 +10,10 @@ export type TextHandle = ComponentRef<typeof NativeText>;
 export function Text({ style, ref, ...props }: TextProps & { ref?: Ref<TextHandle> }) {
   const flat = StyleSheet.flatten(style) ?? {};
   const bold = flat.fontWeight === 'bold' || Number(flat.fontWeight) >= 600;
-  return (
-    <NativeText
-      {...props}
-      ref={ref}
-      style={[{ fontFamily: bold ? fonts.bold : fonts.regular }, style]}
-    />
-  );
+  return <NativeText {...props} ref={ref} style={[bold ? faces.bold : faces.regular, style]} />;
 }
+
+const faces = StyleSheet.create({
+  regular: { fontFamily: fonts.regular },
+  bold: { fontFamily: fonts.bold },
+});
