@@ -63,12 +63,13 @@ const probe = `
   /** Scrolls the grid's rows to the end and back, and its columns sideways, one step a frame. */
   window.__scrollGrid = async () => {
     const grid = document.querySelector('[role="grid"]');
-    const scrollers = [...grid.querySelectorAll('*')].filter((e) => {
+    // The rows scroll in the grid element itself or in a box inside it.
+    const scrollers = [grid, ...grid.querySelectorAll('*')].filter((e) => {
       const style = getComputedStyle(e);
       return e.scrollHeight > e.clientHeight && /auto|scroll/.test(style.overflowY);
     });
     const rows = scrollers[0];
-    let sideways = grid.parentElement;
+    let sideways = grid;
     while (sideways && !(sideways.scrollWidth > sideways.clientWidth && /auto|scroll/.test(getComputedStyle(sideways).overflowX))) sideways = sideways.parentElement;
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     let deepest = 0;

@@ -6,6 +6,7 @@ import { Workbook } from 'exceljs';
 
 import { openApp, withLocalProduct } from './harness';
 import { latestCode } from './outbox';
+import { administrator, seedSignedIn } from './steps';
 
 const product = withLocalProduct();
 
@@ -99,4 +100,109 @@ test('an administrator picks last month, sees it as a grid and downloads it as a
 
   assert.deepEqual(session.errors, []);
   assert.deepEqual(session.strayRequests, []);
+});
+
+/** A month of `count` employees: three marks a day, six on the 3rd, absent on the 7th. */
+function longMonth(count: number): object[] {
+  return Array.from({ length: count }, (_, i) => {
+    const record: Record<string, string> = {
+      name: `Employee ${String(i + 1).padStart(4, '0')}`,
+      mobileno: String(9100000000 + i),
+    };
+    for (let day = 1; day <= 31; day++) {
+      record[String(day)] =
+        day === 7
+          ? 'A'
+          : day === 3
+            ? '[08:00:00;09:00:00;10:00:00;11:00:00;12:00:00;13:00:00]'
+            : `[09:0${day % 10}:00;13:00:00;17:3${i % 10}:00]`;
+    }
+    return record;
+  });
+}
+
+test('a long month scrolls under the wheel with its header row and names in place', async (t) => {
+  const { page, context, errors } = await openApp(t, product.app);
+  await seedSignedIn(context, administrator);
+  const body = JSON.stringify(longMonth(300));
+  await page.route('**/apidev/org/attendance/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body,
+    }),
+  );
+  await page.goto(product.app.origin);
+  await page.getByRole('tab', { name: 'Attendance' }).click(firstLoad);
+  const grid = page.getByRole('grid', { name: 'Monthly attendance' });
+  await grid.getByText('Employee 0001', { exact: true }).waitFor(firstLoad);
+
+  const header = (name: string) => grid.getByRole('columnheader', { name, exact: true });
+  const row = (n: number) => grid.locator(`[role="row"][aria-rowindex="${n + 1}"]`);
+  const left = async (locator: ReturnType<typeof row>) => (await locator.boundingBox())!.x;
+  const top = async (locator: ReturnType<typeof row>) => (await locator.boundingBox())!.y;
+  const scrolled = () => grid.evaluate((e) => ({ top: e.scrollTop, left: e.scrollLeft }));
+
+  // Every header sits over its column, out to the last one.
+  const edges = (cells: string) =>
+    grid.evaluate(
+      (e, selector) =>
+        [...e.querySelectorAll(selector)].map((c) => Math.round(c.getBoundingClientRect().left)),
+      cells,
+    );
+  const headerEdges = await edges('[role="columnheader"]');
+  assert.equal(headerEdges.length, 33);
+  assert.deepEqual(await edges('[role="row"][aria-rowindex="2"] [role="cell"]'), headerEdges);
+
+  // A day whose times fit has nothing to scroll: the wheel over it scrolls the rows, notch by notch.
+  const day2 = row(3).getByRole('cell').nth(2);
+  const nameTop = await top(header('Name'));
+  const box = (await day2.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 100);
+  await page.waitForFunction((e) => e!.scrollTop === 300, await grid.elementHandle());
+  assert.equal(await top(header('Name')), nameTop, 'the header row stays at the top');
+
+  // A day with more times than fit scrolls them itself, from the first to the last line.
+  const busy = row(10).getByText('08:00:00 09:00:00 10:00:00 11:00:00 12:00:00 13:00:00');
+  const lines = await busy.evaluate((text) => {
+    const scroller = text.parentElement!;
+    const before = [text.getBoundingClientRect().top, scroller.getBoundingClientRect().top];
+    scroller.scrollTop = scroller.scrollHeight;
+    const after = [text.getBoundingClientRect().bottom, scroller.getBoundingClientRect().bottom];
+    scroller.scrollTop = 0;
+    return { firstAtTop: before[0]! >= before[1]!, lastAtBottom: after[0]! <= after[1]! + 0.5 };
+  });
+  assert.deepEqual(lines, { firstAtTop: true, lastAtBottom: true });
+  const busyBox = (await busy.boundingBox())!;
+  await page.mouse.move(busyBox.x + busyBox.width / 2, busyBox.y + 10);
+  await page.mouse.wheel(0, 40);
+  await page.waitForFunction(
+    (text) => text!.parentElement!.scrollTop > 0,
+    await busy.elementHandle(),
+  );
+  assert.equal((await scrolled()).top, 300, 'the rows stay while the day scrolls');
+
+  // Sideways the days pass under the names; the names and their header stay where they were.
+  const name = row(8).getByRole('cell').first();
+  const [nameLeft, headerLeft, dayOneLeft] = [
+    await left(name),
+    await left(header('Name')),
+    await left(header('1')),
+  ];
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(400, 0);
+  await page.waitForFunction((e) => e!.scrollLeft === 400, await grid.elementHandle());
+  assert.equal(await left(name), nameLeft);
+  assert.equal(await left(header('Name')), headerLeft);
+  assert.equal(await left(header('1')), dayOneLeft - 400);
+  const nameBox = (await name.boundingBox())!;
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[role="cell"]')?.textContent,
+    [nameBox.x + nameBox.width - 5, nameBox.y + nameBox.height / 2],
+  );
+  assert.equal(onTop, 'Employee 0008', 'the names are drawn over the days under them');
+
+  assert.deepEqual(errors, []);
 });
