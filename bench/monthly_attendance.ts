@@ -5,7 +5,7 @@
  * long tasks while the 1,000-row grid is scrolled down, sideways and back up, once by moving
  * its scroll boxes from script and once by the mouse wheel.
  *
- *   node scripts/build_web.mjs --e2e && node --import tsx bench/monthly_attendance.ts
+ *   npm run bench:month
  *   (RUNS=5 to change the number of timed exports per size, SCROLL_RUNS=5 the number of
  *   scrolls per way, EXPORT=0 to leave the exports out)
  */
