@@ -12,20 +12,7 @@ const product = withLocalProduct();
 
 const firstLoad = { timeout: 45_000 };
 
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const monthName = (date: Date) => date.toLocaleString('en-US', { month: 'long' });
 
 interface MonthRecord {
   name: string;
@@ -53,20 +40,16 @@ test('an administrator picks last month, sees it as a grid and downloads it as a
   const now = new Date();
   const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   const lastText = `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}`;
-  await page
-    .getByRole('button', { name: `${monthNames[now.getMonth()]}, ${now.getFullYear()}` })
-    .click();
+  await page.getByRole('button', { name: `${monthName(now)}, ${now.getFullYear()}` }).click();
   const picker = page.getByRole('dialog', { name: 'Select month' });
   if (last.getFullYear() !== now.getFullYear()) {
     await picker.getByRole('button', { name: 'Previous year' }).click();
   }
   const asked = page.waitForRequest((r) => r.url().includes(`/All%20Employee/${lastText}`));
-  await picker.getByRole('button', { name: monthNames[last.getMonth()] }).click();
+  await picker.getByRole('button', { name: monthName(last) }).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await asked;
-  await page
-    .getByRole('button', { name: `${monthNames[last.getMonth()]}, ${last.getFullYear()}` })
-    .waitFor();
+  await page.getByRole('button', { name: `${monthName(last)}, ${last.getFullYear()}` }).waitFor();
   await grid.waitFor();
 
   // The service's own answer for that month is what the grid and the file must hold.

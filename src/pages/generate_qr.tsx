@@ -16,6 +16,7 @@ import {
 
 import { AppBar } from '../components/app_bar';
 import { BlueButton } from '../components/blue_button';
+import { CentreButton } from '../components/centre_button';
 import { MessageDialog } from '../components/dialog';
 import { LocationMap } from '../components/location_map';
 import { mapPoint, type LocationMapHandle, type MapPoint } from '../components/location_map.types';
@@ -234,24 +235,7 @@ export function GenerateQR({
             </View>
           )}
           {Platform.OS === 'android' && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Center"
-              accessibilityState={{ busy: !centringIdle }}
-              disabled={!centringIdle}
-              onPress={centre}
-              style={styles.centre}
-            >
-              {centringIdle ? (
-                <MaterialIcons name="gps-fixed" size={26} color={primaryColor} />
-              ) : (
-                <ActivityIndicator
-                  color={primaryColor}
-                  testID="centring"
-                  accessibilityLabel="Locating"
-                />
-              )}
-            </Pressable>
+            <CentreButton ready={centringIdle} onPress={centre} place={styles.centre} />
           )}
         </View>
         <View style={[styles.panel, { height: height * 0.32 }]}>
@@ -332,18 +316,7 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centre: {
-    position: 'absolute',
-    right: 18,
-    bottom: 18,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadow,
-  },
+  centre: { right: 18, bottom: 18 },
   panel: {
     position: 'absolute',
     left: 0,

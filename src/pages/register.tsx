@@ -17,6 +17,7 @@ import { ListSkeleton } from '../components/shimmer';
 import { Text } from '../components/text';
 import { TextField } from '../components/text_field';
 import { showToast, toastRedAccent } from '../components/toast';
+import { natureOfBusinessChoices } from '../fixed_choices';
 import { replaceStack, routeIds, useAppNavigation } from '../navigation';
 import { address, asJson, isObject, send, textOf } from '../net';
 import {
@@ -45,22 +46,6 @@ import {
 
 // ---------------------------------------------------------------------------------------
 // The form's rules
-
-export const businessNatures = [
-  'Office',
-  'Bank',
-  'School',
-  'Hospital',
-  'Shop',
-  'Govt. Office',
-  'Industry',
-  'Other',
-] as const;
-
-const businessNatureChoices: Choice[] = businessNatures.map((nature) => ({
-  value: nature,
-  label: nature,
-}));
 
 export const organisationNameLimit = 40;
 
@@ -496,7 +481,7 @@ function OrganisationForm(form: FormProps) {
       <DropDown
         label="Select Nature of Business"
         value={choices.businessNature}
-        choices={businessNatureChoices}
+        choices={natureOfBusinessChoices}
         onChange={form.onBusinessNature}
         style={styles.field}
       />

@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _currrentUserLocation, orgLat, orgLng, parseDecimal } from '../attendance';
+import { CentreButton } from '../components/centre_button';
 import { GradientBox } from '../components/gradient_box';
 import { LocationMap } from '../components/location_map';
 import {
@@ -21,7 +22,7 @@ import { kLocationToasts } from '../location_failures';
 import { currentPosition, locationFailureOf, type PositionFix } from '../platform/location';
 import { replaceWithLanding, type RootStackParamList } from '../navigation';
 import { useLive } from '../use_call';
-import { black, blue, primaryColor, white } from '../theme';
+import { blue, white } from '../theme';
 
 /** Where the map starts when no marking has stored a position. */
 export const kFallbackCentre: MapPoint = { latitude: 45.521563, longitude: -122.677433 };
@@ -131,24 +132,7 @@ export function ViewLocation() {
             </GradientBox>
           </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Center"
-          accessibilityState={{ busy: !located }}
-          onPress={recentre}
-          disabled={!located}
-          style={styles.recentre}
-        >
-          {located ? (
-            <MaterialIcons name="gps-fixed" size={26} color={primaryColor} />
-          ) : (
-            <ActivityIndicator
-              color={primaryColor}
-              testID="locating"
-              accessibilityLabel="Locating"
-            />
-          )}
-        </Pressable>
+        <CentreButton ready={located} onPress={recentre} place={styles.recentre} />
       </View>
     </View>
   );
@@ -183,20 +167,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pillText: { color: white, fontSize: 18, marginRight: 6 },
-  recentre: {
-    position: 'absolute',
-    right: 10,
-    bottom: 30,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  recentre: { right: 10, bottom: 30 },
 });
