@@ -5,7 +5,6 @@ import {
   FlatList,
   Keyboard,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { black, blue, errorColor, grey, white } from '../theme';
+import { fieldLook, noBrowserFocusRing } from './field_look';
 import { Text } from './text';
 
 export interface Choice {
@@ -103,10 +103,11 @@ export function DropDown({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[
+          fieldLook.outline,
           styles.outline,
-          inactive && styles.outlineDisabled,
-          focused && styles.outlineFocused,
-          error ? styles.outlineError : null,
+          inactive && fieldLook.disabled,
+          focused && [fieldLook.focused, styles.focusedPadding],
+          error ? fieldLook.failed : null,
           noBrowserFocusRing,
         ]}
       >
@@ -115,7 +116,7 @@ export function DropDown({
           <Text
             aria-hidden
             numberOfLines={1}
-            style={[styles.floatingLabel, { color: focused ? blue[700] : grey[700] }]}
+            style={[fieldLook.floatingLabel, { color: focused ? blue[700] : grey[700] }]}
           >
             {/* The space, not drawn at the end of the line, parts label and choice as words
                 where the field's texts are read run together. */}
@@ -212,40 +213,13 @@ export function DropDown({
   );
 }
 
-// The outline shows the focus in the app's blue; the browser's own ring would add a black box.
-// `outlineStyle` is typed without 'none', which browsers accept.
-const noBrowserFocusRing =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
-
 const styles = StyleSheet.create({
-  outline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderColor: grey[500],
-    borderRadius: 4,
-    paddingLeft: 12,
-    paddingRight: 6,
-    minHeight: 56,
-    backgroundColor: white,
-  },
-  outlineFocused: { borderWidth: 2, borderColor: blue[700], paddingLeft: 11, paddingRight: 5 },
-  outlineError: { borderColor: errorColor },
-  outlineDisabled: { borderColor: grey[300] },
+  outline: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, paddingRight: 6 },
+  focusedPadding: { paddingLeft: 11, paddingRight: 5 },
   shown: { flex: 1, fontSize: 16, color: grey[900] },
   placeholder: { color: grey[700] },
   failure: { color: errorColor },
   inactiveText: { color: grey[600] },
-  floatingLabel: {
-    position: 'absolute',
-    top: -10,
-    left: 8,
-    maxWidth: '90%',
-    paddingHorizontal: 4,
-    backgroundColor: white,
-    fontSize: 12,
-  },
   errorLine: { fontSize: 12, color: errorColor, marginTop: 4, paddingHorizontal: 12 },
   scrim: {
     flex: 1,

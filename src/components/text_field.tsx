@@ -6,12 +6,12 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { blue, errorColor, fonts, grey, white } from '../theme';
+import { blue, errorColor, fonts, grey } from '../theme';
 import type { Validator } from '../validators';
+import { fieldLook, noBrowserFocusRing } from './field_look';
 import { Text } from './text';
 
 /** The on-screen keyboard a field asks for. */
@@ -99,10 +99,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     <View style={style}>
       <View
         style={[
+          fieldLook.outline,
           styles.outline,
-          !editable && styles.outlineDisabled,
-          focused && styles.outlineFocused,
-          message ? styles.outlineError : null,
+          !editable && fieldLook.disabled,
+          focused && [fieldLook.focused, styles.focusedPadding],
+          message ? fieldLook.failed : null,
         ]}
       >
         <TextInput
@@ -131,7 +132,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             aria-hidden
             pointerEvents="none"
             numberOfLines={1}
-            style={[styles.floatingLabel, { color: labelColor }]}
+            style={[fieldLook.floatingLabel, { color: labelColor }]}
           >
             {label}
           </Text>
@@ -159,25 +160,9 @@ function clip(text: string, limit: number): string {
   return last >= 0xd800 && last <= 0xdbff ? kept.slice(0, -1) : kept;
 }
 
-// The outline itself shows the focus in the app's blue; the browser's own ring would draw a
-// second box inside it. `outlineStyle` is typed without 'none', which browsers accept.
-const noBrowserFocusRing =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
-
 const styles = StyleSheet.create({
-  outline: {
-    borderWidth: 1,
-    borderColor: grey[500],
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    minHeight: 56,
-    justifyContent: 'center',
-    backgroundColor: white,
-  },
-  // A thicker border gives up one unit of padding, so the text does not move.
-  outlineFocused: { borderWidth: 2, borderColor: blue[700], paddingHorizontal: 11 },
-  outlineError: { borderColor: errorColor },
-  outlineDisabled: { borderColor: grey[300] },
+  outline: { paddingHorizontal: 12, justifyContent: 'center' },
+  focusedPadding: { paddingHorizontal: 11 },
   input: {
     fontFamily: fonts.regular,
     fontSize: 16,
@@ -185,15 +170,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   inputDisabled: { color: grey[600] },
-  floatingLabel: {
-    position: 'absolute',
-    top: -10,
-    left: 8,
-    maxWidth: '90%',
-    paddingHorizontal: 4,
-    backgroundColor: white,
-    fontSize: 12,
-  },
   below: { flexDirection: 'row', marginTop: 4, paddingHorizontal: 12, gap: 8 },
   errorLine: { flex: 1, fontSize: 12, color: errorColor },
   counter: { fontSize: 12, color: grey[700] },
