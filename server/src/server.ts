@@ -1,13 +1,17 @@
 import cors from '@fastify/cors';
 import Fastify, {
   type FastifyError,
+  type FastifyServerOptions,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
 import type { Context, SmsMessage } from './context.ts';
+import { commitLog } from './db/commit-log.ts';
 import { isEmpty, openDatabase, repositories } from './db/database.ts';
 import { createWriter, databaseBusy, isBusy } from './db/writer.ts';
+import { shareConnections } from './http/connection-share.ts';
+import { crossSiteGuard } from './http/cross-site.ts';
 import { HttpError } from './http/errors.ts';
 import { createMonthSheets } from './month-sheet.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
@@ -35,7 +39,7 @@ export interface ServerOptions {
   /** Where development SMS go besides the outbox; defaults to the log. */
   onSms?: (message: SmsMessage) => void;
   /** Fastify logger setting; off unless given. */
-  logger?: boolean | { level: string };
+  logger?: FastifyServerOptions['logger'];
 }
 
 export interface Service {
@@ -73,12 +77,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     },
   });
   app.server.maxConnections = settings.maxConnections;
+  shareConnections(app.server, {
+    perClient: settings.connectionsPerClient,
+    maxConnections: settings.maxConnections,
+  });
 
+  const commits = commitLog(settings.dbPath, {
+    error: (message, cause) => app.log.error({ err: cause }, message),
+    warn: (message) => app.log.warn(message),
+  });
   const writer = createWriter(db, {
     windowMs: settings.commitWindowMs,
     lockWaitMs: settings.lockWaitMs,
-    onFailure: (error) =>
-      app.log.error({ err: error }, `the database ${settings.dbPath} could not store a change`),
+    onFailure: commits.failed,
+    onCommit: commits.committed,
   });
   const sheets = createMonthSheets(settings.dbPath, repos);
   app.addHook('onClose', async () => {
@@ -100,6 +112,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     },
   };
 
+  app.addHook(
+    'onRequest',
+    crossSiteGuard({
+      allowedOrigins: settings.allowedOrigins,
+      allowedHosts: settings.allowedHosts,
+      listenHost: settings.host,
+    }),
+  );
   const allowed = new Set(settings.allowedOrigins);
   await app.register(cors, {
     // Only the app's own web origins may read answers; others (and "null") get no CORS headers.

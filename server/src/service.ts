@@ -22,9 +22,11 @@ async function start() {
     const code = (error as { code?: string }).code;
     if (code === 'EADDRINUSE')
       stop(`port ${settings.port} on ${settings.host} is in use (set TAVRIN_PORT)`);
-    if (code === 'EACCES' || code === 'EADDRNOTAVAIL')
-      stop(`cannot listen on ${settings.host}:${settings.port} (${code})`);
-    throw error;
+    if (code === 'ENOTFOUND' || code === 'EAI_AGAIN')
+      stop(`the host ${settings.host} is not known here (set TAVRIN_HOST to an address of this machine)`);
+    stop(
+      `cannot listen on ${settings.host}:${settings.port} (${code ?? (error as Error).message})`,
+    );
   }
   return { app, settings };
 }

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,10 +19,14 @@ export interface Settings {
   seedDemoData: boolean;
   /** How long a web-login code may wait for a scan. */
   webLoginTtlMs: number;
-  /** Unclaimed web-login codes one client may hold; a further one replaces its oldest. */
+  /** Web-login codes one client may hold, waiting or used; a further one replaces its oldest. */
   webLoginsPerClient: number;
-  /** Browser origins allowed to call the service (CORS). */
+  /** Web-login codes kept over all clients; beyond this the biggest holder's oldest gives way. */
+  webLoginsInAll: number;
+  /** Browser origins allowed to call the service; pages elsewhere are refused. */
   allowedOrigins: string[];
+  /** Host names the service answers to besides loopback names and the address it listens on. */
+  allowedHosts: string[];
   /** One-time codes per minute for one mobile number, and for one client address. */
   codesPerNumberPerMinute: number;
   codesPerClientPerMinute: number;
@@ -35,6 +40,8 @@ export interface Settings {
   idleTimeoutMs: number;
   /** Open connections at most; further ones are refused until some close. */
   maxConnections: number;
+  /** Open connections of one client address at most, so one client cannot take them all. */
+  connectionsPerClient: number;
   /** How long a write waits for another process to release the database's write lock. */
   lockWaitMs: number;
   /** Writes arriving within this many milliseconds share one durable commit. */
@@ -45,8 +52,16 @@ export interface Settings {
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
-/** The web app's own address in development (`expo start --web`). */
-export const WEB_APP_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+/** The web app's port in development (`expo start --web`); `WEB_PORT` moves it. */
+export const WEB_APP_PORT = 8081;
+
+/** The web app's own addresses on its port. */
+export const webAppOrigins = (port: number) => [
+  `http://localhost:${port}`,
+  `http://127.0.0.1:${port}`,
+];
+
+export const WEB_APP_ORIGINS = webAppOrigins(WEB_APP_PORT);
 
 export const packageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -110,6 +125,44 @@ function origins(env: NodeJS.ProcessEnv, name: string): string[] {
     });
 }
 
+const HOST_LABEL = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/i;
+
+/** An IP address or a DNS name; a name cannot end in a number (999.1.1.1 is no address). */
+function isHost(value: string): boolean {
+  if (net.isIP(value) !== 0) return true;
+  const labels = value.replace(/\.$/, '').split('.');
+  return (
+    value.length <= 253 && labels.every((l) => HOST_LABEL.test(l)) && !/^\d+$/.test(labels.at(-1)!)
+  );
+}
+
+function host(env: NodeJS.ProcessEnv, names: string[], fallback: string): string {
+  const name = names.find((n) => given(env, n) !== undefined);
+  if (name === undefined) return fallback;
+  const value = given(env, name)!;
+  if (!isHost(value))
+    throw new SettingsError(
+      `${name} must be an IP address or a host name such as 127.0.0.1 or 0.0.0.0; got "${value}"`,
+    );
+  return value;
+}
+
+function hostNames(env: NodeJS.ProcessEnv, name: string): string[] {
+  const value = given(env, name);
+  if (value === undefined) return [];
+  return value
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .filter((item) => item !== '')
+    .map((item) => {
+      if (!isHost(item))
+        throw new SettingsError(
+          `${name} must list host names such as tavrin.lan, separated by commas; got "${item}"`,
+        );
+      return item;
+    });
+}
+
 /** An environment value, trimmed; empty counts as unset. */
 function given(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = env[name]?.trim();
@@ -127,15 +180,18 @@ const KNOWN_VARIABLES = new Set([
   'TAVRIN_SEED',
   'TAVRIN_LOG_LEVEL',
   'TAVRIN_ALLOWED_ORIGINS',
+  'TAVRIN_ALLOWED_HOSTS',
   'TAVRIN_CODES_PER_NUMBER',
   'TAVRIN_CODES_PER_CLIENT',
   'TAVRIN_WEB_LOGINS_PER_CLIENT',
+  'TAVRIN_WEB_LOGINS_IN_ALL',
   'TAVRIN_BODY_LIMIT',
   'TAVRIN_HEADER_LIMIT',
   'TAVRIN_HEADERS_TIMEOUT_MS',
   'TAVRIN_REQUEST_TIMEOUT_MS',
   'TAVRIN_IDLE_TIMEOUT_MS',
   'TAVRIN_MAX_CONNECTIONS',
+  'TAVRIN_CONNECTIONS_PER_CLIENT',
   'TAVRIN_LOCK_WAIT_MS',
   'TAVRIN_COMMIT_WINDOW_MS',
 ]);
@@ -167,7 +223,9 @@ export function defaultSettings(given: Partial<Settings> = {}): Settings {
     seedDemoData: true,
     webLoginTtlMs: 10 * 60 * 1000,
     webLoginsPerClient: 10,
+    webLoginsInAll: 10_000,
     allowedOrigins: WEB_APP_ORIGINS,
+    allowedHosts: [],
     ...codeLimits(devMode),
     bodyLimitBytes: 64 * 1024,
     headerLimitBytes: 16 * 1024,
@@ -175,6 +233,7 @@ export function defaultSettings(given: Partial<Settings> = {}): Settings {
     requestTimeoutMs: 20_000,
     idleTimeoutMs: 5_000,
     maxConnections: 500,
+    connectionsPerClient: 50,
     lockWaitMs: 1_000,
     commitWindowMs: 2,
     logLevel: 'warn',
@@ -219,17 +278,29 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (headersTimeoutMs > requestTimeoutMs) {
     throw new SettingsError('TAVRIN_HEADERS_TIMEOUT_MS must not exceed TAVRIN_REQUEST_TIMEOUT_MS');
   }
+  const maxConnections = number(['TAVRIN_MAX_CONNECTIONS'], base.maxConnections, { min: 1 });
+  const connectionsPerClient = number(
+    ['TAVRIN_CONNECTIONS_PER_CLIENT'],
+    Math.min(base.connectionsPerClient, maxConnections),
+    { min: 1 },
+  );
+  if (connectionsPerClient > maxConnections) {
+    throw new SettingsError('TAVRIN_CONNECTIONS_PER_CLIENT must not exceed TAVRIN_MAX_CONNECTIONS');
+  }
+  // The development starter hands its environment on, so the web app's port comes along.
+  const webPort = number(['WEB_PORT'], WEB_APP_PORT, { min: 1, max: 65535 });
   return {
     ...base,
-    host: given(env, 'TAVRIN_HOST') ?? given(env, 'HOST') ?? base.host,
+    host: host(env, ['TAVRIN_HOST', 'HOST'], base.host),
     port: number(['TAVRIN_PORT', 'PORT'], base.port, { max: 65535 }),
     apiRoot,
     allowedDistanceMetres: number(['TAVRIN_ALLOWED_DISTANCE'], base.allowedDistanceMetres),
     seedDemoData: flag(env, 'TAVRIN_SEED', base.seedDemoData),
     logLevel: logLevel as LogLevel,
     allowedOrigins: [
-      ...new Set([...base.allowedOrigins, ...origins(env, 'TAVRIN_ALLOWED_ORIGINS')]),
+      ...new Set([...webAppOrigins(webPort), ...origins(env, 'TAVRIN_ALLOWED_ORIGINS')]),
     ],
+    allowedHosts: hostNames(env, 'TAVRIN_ALLOWED_HOSTS'),
     codesPerNumberPerMinute: number(['TAVRIN_CODES_PER_NUMBER'], base.codesPerNumberPerMinute, {
       min: 1,
     }),
@@ -239,12 +310,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     webLoginsPerClient: number(['TAVRIN_WEB_LOGINS_PER_CLIENT'], base.webLoginsPerClient, {
       min: 1,
     }),
+    webLoginsInAll: number(['TAVRIN_WEB_LOGINS_IN_ALL'], base.webLoginsInAll, { min: 1 }),
     bodyLimitBytes: number(['TAVRIN_BODY_LIMIT'], base.bodyLimitBytes, { min: 1024 }),
     headerLimitBytes: number(['TAVRIN_HEADER_LIMIT'], base.headerLimitBytes, { min: 1024 }),
     headersTimeoutMs,
     requestTimeoutMs,
     idleTimeoutMs: number(['TAVRIN_IDLE_TIMEOUT_MS'], base.idleTimeoutMs, { min: 1 }),
-    maxConnections: number(['TAVRIN_MAX_CONNECTIONS'], base.maxConnections, { min: 1 }),
+    maxConnections,
+    connectionsPerClient,
     lockWaitMs: number(['TAVRIN_LOCK_WAIT_MS'], base.lockWaitMs),
     commitWindowMs: number(['TAVRIN_COMMIT_WINDOW_MS'], base.commitWindowMs, { max: 1000 }),
   };

@@ -72,12 +72,12 @@ describe('hostile requests', () => {
     {
       what: 'a read from a foreign page',
       send: inject('GET', api(`/userdetails/${ADMIN}`), { origin: 'https://evil.example' }),
-      status: 200,
+      status: 403,
     },
     {
       what: 'a read from a sandboxed page (origin null)',
       send: inject('GET', api(`/userdetails/${ADMIN}`), { origin: 'null' }),
-      status: 200,
+      status: 403,
     },
     {
       what: 'a preflight from a foreign page',
@@ -85,12 +85,12 @@ describe('hostile requests', () => {
         origin: 'https://evil.example',
         'access-control-request-method': 'POST',
       }),
-      status: /^(204|404)$/,
+      status: 403,
     },
     {
       what: 'a look-alike of the web origin',
       send: inject('GET', api('/tavrindistance'), { origin: 'http://localhost:80810' }),
-      status: 200,
+      status: 403,
     },
     {
       what: 'HEAD on a QR point delete',
@@ -125,7 +125,7 @@ describe('hostile requests', () => {
       what: 'a marking with a broken chunked body',
       send: async () => ({
         status: await raw(
-          `GET ${api(MARK)} HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\nnot a chunk`,
+          `GET ${api(MARK)} HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\nnot a chunk`,
         ),
       }),
       status: /^HTTP\/1\.1 400/,
@@ -134,7 +134,7 @@ describe('hostile requests', () => {
       what: 'a marking with a truncated body',
       send: async () => ({
         status: await raw(
-          `GET ${api(MARK)} HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{"a"`,
+          `GET ${api(MARK)} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\n{"a"`,
           { endEarly: true },
         ),
       }),
@@ -144,7 +144,7 @@ describe('hostile requests', () => {
       what: 'an employee with a truncated body',
       send: async () => ({
         status: await raw(
-          `POST ${api('/org/addemployee/1')} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"nameofworker":"Cut Off","mobileno":"9012345678"`,
+          `POST ${api('/org/addemployee/1')} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"nameofworker":"Cut Off","mobileno":"9012345678"`,
           { endEarly: true },
         ),
       }),
@@ -154,7 +154,7 @@ describe('hostile requests', () => {
       what: 'an employee with a broken chunked body',
       send: async () => ({
         status: await raw(
-          `POST ${api('/org/addemployee/1')} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n5\r\n{"nam\r\nxyz\r\n`,
+          `POST ${api('/org/addemployee/1')} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n5\r\n{"nam\r\nxyz\r\n`,
         ),
       }),
       status: /^HTTP\/1\.1 400/,

@@ -117,6 +117,10 @@ export function accountsRepository(db: Database.Database) {
       `SELECT ${PERSON_COLUMNS} FROM people p JOIN accounts a ON a.id = p.id
        WHERE p.organization_id = ? AND a.kind = 'employee' ORDER BY p.id`,
     ),
+    employeeCount: db.prepare<[number], { n: number }>(
+      `SELECT COUNT(*) AS n FROM people p JOIN accounts a ON a.id = p.id
+       WHERE p.organization_id = ? AND a.kind = 'employee'`,
+    ),
     employeeByMobile: db.prepare<[string], Person>(
       `SELECT ${PERSON_COLUMNS} FROM people p JOIN accounts a ON a.id = p.id WHERE a.mobile = ? AND a.kind = 'employee'`,
     ),
@@ -203,6 +207,7 @@ export function accountsRepository(db: Database.Database) {
       statements.updateOrganization.run({ ...fields, id }),
     deleteBranch,
     employeesOf: (organizationId: number) => statements.employeesOf.all(organizationId),
+    employeeCount: (organizationId: number) => statements.employeeCount.get(organizationId)!.n,
     employeeByMobile: (mobile: string) => statements.employeeByMobile.get(mobile),
     createPerson,
     updatePerson: (id: number, fields: Omit<PersonFields, 'mobile' | 'idCard'>) =>

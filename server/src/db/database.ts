@@ -42,8 +42,10 @@ export function openDatabase(dbPath: string, { lockWaitMs = 1000 } = {}): Databa
     db.pragma(`busy_timeout = ${lockWaitMs}`);
     if (dbPath !== ':memory:') {
       db.pragma('journal_mode = WAL');
-      // Probe a write, so a read-only place is found now rather than at the first request.
-      db.exec('BEGIN IMMEDIATE; ROLLBACK');
+      // Probe a real write (taking the lock alone writes nothing, and an existing read-only file
+      // opens without complaint), so a read-only place is found now rather than at every write.
+      const version = db.pragma('user_version', { simple: true }) as number;
+      db.exec(`BEGIN IMMEDIATE; PRAGMA user_version = ${version}; ROLLBACK`);
     }
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');

@@ -47,11 +47,25 @@ export function marksRepository(db: Database.Database) {
       `SELECT ${columns()} FROM marks WHERE organization_id = ? AND kind = 'Visitor' AND marked_at >= ? AND marked_at < ?
        ORDER BY marked_at, id`,
     ),
-    /** Employee marks of the people currently belonging to an organisation unit. */
-    employeeMarksOf: db.prepare<[number, number, number], Mark>(
-      `SELECT ${columns('m')} FROM marks m JOIN people p ON p.id = m.account_id
-       WHERE p.organization_id = ? AND m.kind = 'Employee' AND m.marked_at >= ? AND m.marked_at < ?
-       ORDER BY m.marked_at, m.id`,
+    // Both read one entry of the marks_person index per current employee of the unit, however many
+    // marks the period holds.
+    /** The first employee mark within a period of each person currently in the unit. */
+    firstMarksOf: db.prepare<[number, number, number], Mark>(
+      `SELECT ${columns('m')} FROM people p
+       JOIN marks m ON m.id = (SELECT f.id FROM marks f
+         WHERE f.account_id = p.id AND f.kind = 'Employee' AND f.marked_at >= ? AND f.marked_at < ?
+         ORDER BY f.marked_at, f.id LIMIT 1)
+       WHERE p.organization_id = ? ORDER BY m.marked_at, m.id`,
+    ),
+    /** How many people currently in the unit have an employee mark within a period. */
+    markedCountOf: db.prepare<[number, number, number], { n: number }>(
+      `SELECT COUNT(*) AS n FROM people p WHERE p.organization_id = ? AND EXISTS
+         (SELECT 1 FROM marks m WHERE m.account_id = p.id AND m.kind = 'Employee'
+          AND m.marked_at >= ? AND m.marked_at < ?)`,
+    ),
+    visitorCountAt: db.prepare<[number, number, number], { n: number }>(
+      `SELECT COUNT(*) AS n FROM marks WHERE organization_id = ? AND kind = 'Visitor'
+       AND marked_at >= ? AND marked_at < ?`,
     ),
     /** Employee mark times of the unit's current employees within a period, a row per person. */
     timesOfUnit: db.prepare<[number, number, number], MarkTimes>(
@@ -73,8 +87,12 @@ export function marksRepository(db: Database.Database) {
     ofAccount: (accountId: number) => statements.ofAccount.all(accountId),
     visitorsAt: (organizationId: number, from: number, to: number) =>
       statements.visitorsAt.all(organizationId, from, to),
-    employeeMarksOf: (organizationId: number, from: number, to: number) =>
-      statements.employeeMarksOf.all(organizationId, from, to),
+    visitorCountAt: (organizationId: number, from: number, to: number) =>
+      statements.visitorCountAt.get(organizationId, from, to)!.n,
+    firstMarksOf: (organizationId: number, from: number, to: number) =>
+      statements.firstMarksOf.all(from, to, organizationId),
+    markedCountOf: (organizationId: number, from: number, to: number) =>
+      statements.markedCountOf.get(organizationId, from, to)!.n,
     /** Employee mark times of a unit's current employees, or of one person, a row per person. */
     timesOfUnit: (organizationId: number, from: number, to: number) =>
       statements.timesOfUnit.all(from, to, organizationId),

@@ -139,6 +139,18 @@ const migrations: Migration[] = [
       CREATE INDEX sms_outbox_sent ON sms_outbox(sent_at);
     `);
   },
+  (db) => {
+    db.exec(`
+      -- When codes were sent to a number within the last minute, counted against its limit. Kept
+      -- apart from the codes themselves, which are trimmed to the newest few whatever the limit.
+      CREATE TABLE code_requests (
+        mobile    TEXT NOT NULL,
+        asked_at  INTEGER NOT NULL
+      );
+      CREATE INDEX code_requests_mobile ON code_requests(mobile, asked_at);
+      CREATE INDEX code_requests_asked ON code_requests(asked_at);
+    `);
+  },
 ];
 
 export function migrate(db: Database.Database): void {

@@ -10,10 +10,6 @@ export interface WebLogin {
 
 /** An expired code is kept this long, so a page still polling learns that it expired. */
 export const EXPIRED_KEEP_MS = 5 * 60 * 1000;
-/** Codes waiting at once, over all clients; beyond this a new one is refused. */
-export const MAX_WAITING_WEB_LOGINS = 10_000;
-
-export class TooManyWebLoginsError extends Error {}
 
 export function webLoginsRepository(db: Database.Database) {
   const statements = {
@@ -30,26 +26,37 @@ export function webLoginsRepository(db: Database.Database) {
        WHERE code = ? AND account_id IS NULL AND expires_at > ?`,
     ),
     purge: db.prepare<[number]>('DELETE FROM web_logins WHERE expires_at < ?'),
-    /** The client's waiting codes beyond the newest `keep`. */
-    dropOldestOfClient: db.prepare<[string, number, string, number, number]>(
-      `DELETE FROM web_logins WHERE client = ? AND account_id IS NULL AND expires_at > ? AND code NOT IN
-         (SELECT code FROM web_logins WHERE client = ? AND account_id IS NULL AND expires_at > ?
-          ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    /** The client's codes, waiting, used or expired, beyond the newest `keep`. */
+    dropOldestOfClient: db.prepare<[string, string, number]>(
+      `DELETE FROM web_logins WHERE client = ? AND code NOT IN
+         (SELECT code FROM web_logins WHERE client = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
     ),
-    waiting: db.prepare<[number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM web_logins WHERE account_id IS NULL AND expires_at > ?',
+    kept: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM web_logins'),
+    biggestHolder: db.prepare<[], { client: string }>(
+      'SELECT client FROM web_logins GROUP BY client ORDER BY COUNT(*) DESC LIMIT 1',
+    ),
+    dropOldestOf: db.prepare<[string]>(
+      `DELETE FROM web_logins WHERE code =
+         (SELECT code FROM web_logins WHERE client = ? ORDER BY created_at, rowid LIMIT 1)`,
     ),
   };
   return {
     /**
-     * A new waiting code for `client`, who keeps at most `perClient` waiting codes (the oldest
-     * gives way). Throws `TooManyWebLoginsError` when too many codes wait overall.
+     * A new waiting code for `client`. A client keeps at most `perClient` codes, whether waiting or
+     * used (its oldest gives way), and the table at most `inAll`: when it is full, the oldest code
+     * of the client holding the most gives way, so a flood wears down its own codes first and
+     * nobody is turned away.
      */
-    create: (code: string, client: string, now: number, ttlMs: number, perClient: number) => {
+    create: (
+      code: string,
+      client: string,
+      now: number,
+      { ttlMs, perClient, inAll }: { ttlMs: number; perClient: number; inAll: number },
+    ) => {
       statements.purge.run(now - EXPIRED_KEEP_MS);
-      statements.dropOldestOfClient.run(client, now, client, now, perClient - 1);
-      if (statements.waiting.get(now)!.n >= MAX_WAITING_WEB_LOGINS)
-        throw new TooManyWebLoginsError();
+      statements.dropOldestOfClient.run(client, client, perClient - 1);
+      if (statements.kept.get()!.n >= inAll)
+        statements.dropOldestOf.run(statements.biggestHolder.get()!.client);
       statements.insert.run(code, client, now, now + ttlMs);
     },
     byCode: (code: string) => statements.byCode.get(code),

@@ -4,16 +4,20 @@ import { HttpError } from '../http/errors.ts';
 export interface WriterOptions {
   /** Writes arriving within this many milliseconds share one commit. */
   windowMs: number;
-  /** How long to keep asking for the write lock another connection holds. */
+  /** How long a write may wait for the write lock another connection holds, from its arrival. */
   lockWaitMs: number;
-  /** Called once per failed commit, with the cause. */
+  /** Called once per failed commit (not per write in it), with the cause. */
   onFailure?: (error: unknown) => void;
+  /** Called after each successful commit. */
+  onCommit?: () => void;
 }
 
 export type Write = <T>(job: () => T) => Promise<T>;
 
 interface Pending {
   job: () => unknown;
+  /** When this write stops waiting for the lock and is answered busy. */
+  deadline: number;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -35,7 +39,8 @@ export function isBusy(error: unknown): boolean {
  * Every change to the database goes through here. Jobs that arrive within `windowMs` run in one
  * transaction, each in a savepoint of its own (a job that throws undoes only itself), and share
  * one commit; a job's promise settles only after that commit is durable. The write lock is asked
- * for without blocking the event loop, so reads go on while another program holds it.
+ * for without blocking the event loop, so reads go on while another program holds it; each write
+ * waits for it at most `lockWaitMs` from its own arrival, however long the writes before it waited.
  */
 export function createWriter(db: Database.Database, options: WriterOptions) {
   const queue: Pending[] = [];
@@ -57,26 +62,38 @@ export function createWriter(db: Database.Database, options: WriterOptions) {
     });
   };
 
-  async function begin(): Promise<void> {
-    const deadline = Date.now() + options.lockWaitMs;
+  /**
+   * Takes the write lock for the group; writes whose time runs out meanwhile are answered busy and
+   * left out. Answers the writes still waiting (none when the lock never came in their time).
+   */
+  async function begin(group: Pending[]): Promise<Pending[]> {
     for (;;) {
       try {
         db.exec('BEGIN IMMEDIATE');
-        return;
+        return group;
       } catch (error) {
-        if (!isBusy(error) || Date.now() >= deadline) throw error;
+        if (!isBusy(error)) throw error;
       }
-      await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS));
+      const now = Date.now();
+      const waiting = group.filter((p) => p.deadline > now);
+      for (const p of group) if (p.deadline <= now) p.reject(databaseBusy());
+      if (waiting.length === 0) return waiting;
+      group = waiting;
+      const soonest = Math.min(...group.map((p) => p.deadline));
+      await new Promise((resolve) => setTimeout(resolve, Math.min(LOCK_RETRY_MS, soonest - now)));
     }
   }
 
-  async function commitGroup(group: Pending[]): Promise<void> {
+  async function commitGroup(arrived: Pending[]): Promise<void> {
+    let group: Pending[];
     try {
-      await begin();
+      group = await begin(arrived);
     } catch (error) {
-      for (const p of group) p.reject(isBusy(error) ? databaseBusy() : failed(error));
+      const answer = failed(error);
+      for (const p of arrived) p.reject(answer);
       return;
     }
+    if (group.length === 0) return;
     // From here to the commit everything runs synchronously, so no other request sees the open transaction.
     const outcomes: { ok: boolean; value: unknown }[] = [];
     try {
@@ -91,9 +108,11 @@ export function createWriter(db: Database.Database, options: WriterOptions) {
       db.exec('COMMIT');
     } catch (error) {
       if (db.inTransaction) db.exec('ROLLBACK');
-      for (const p of group) p.reject(isBusy(error) ? databaseBusy() : failed(error));
+      const answer = isBusy(error) ? databaseBusy() : failed(error);
+      for (const p of group) p.reject(answer);
       return;
     }
+    options.onCommit?.();
     group.forEach((p, i) =>
       outcomes[i].ok ? p.resolve(outcomes[i].value) : p.reject(outcomes[i].value),
     );
@@ -106,7 +125,12 @@ export function createWriter(db: Database.Database, options: WriterOptions) {
 
   const write: Write = <T>(job: () => T) =>
     new Promise<T>((resolve, reject) => {
-      queue.push({ job, resolve: resolve as (value: unknown) => void, reject });
+      queue.push({
+        job,
+        deadline: Date.now() + options.lockWaitMs,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+      });
       if (queue.length >= MAX_GROUP && timer) {
         clearTimeout(timer);
         flush();

@@ -13,10 +13,6 @@ type Params = Record<string, string>;
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
   const { accounts, messages } = ctx.repos;
   const minute = 60_000;
-  const codesPerNumber = createRateLimiter({
-    limit: ctx.settings.codesPerNumberPerMinute,
-    windowMs: minute,
-  });
   const codesPerClient = createRateLimiter({
     limit: ctx.settings.codesPerClientPerMinute,
     windowMs: minute,
@@ -63,13 +59,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const now = ctx.now();
     if (!codesPerClient.take(req.ip, now))
       throw tooManyRequests('too many code requests from this address; wait a minute', 60);
-    if (!codesPerNumber.take(mobile, now))
-      throw tooManyRequests('too many codes for this number; wait a minute', 60);
     const account = accounts.byMobile(mobile);
+    // Numbers the service does not know get no SMS, so they are not counted per number.
     if (!account) return { already_present_status: 'not registered', mobile };
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     const body = `${code} is your Tavrin verification code.`;
-    await ctx.write(() => messages.issueCode(mobile, code, body, now));
+    const limit = ctx.settings.codesPerNumberPerMinute;
+    if (!(await ctx.write(() => messages.issueCode(mobile, code, body, now, limit))))
+      throw tooManyRequests('too many codes for this number; wait a minute', 60);
     ctx.deliverSms({ mobile, body });
     const who = accounts.identity(account);
     return {

@@ -5,7 +5,7 @@ import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { organizationFields } from '../http/forms.ts';
 import * as parse from '../http/parse.ts';
 import { branchRecord } from '../http/records.ts';
-import { unitFromPath } from './lookup.ts';
+import { requireUnitInWrite, unitFromPath } from './lookup.ts';
 
 type Params = Record<string, string>;
 
@@ -67,7 +67,10 @@ export function registerBranchRoutes(app: FastifyInstance, ctx: Context): void {
       const unit = unitFromPath(ctx, req.params.orgId);
       const branch = branchOf(unit, req.params.branchId);
       const fields = organizationFields(req.query);
-      await ctx.write(() => accounts.updateOrganization(branch.id, fields));
+      await ctx.write(() => {
+        requireUnitInWrite(ctx, branch.id);
+        accounts.updateOrganization(branch.id, fields);
+      });
       return { message: 'Branch updated', id: branch.id };
     },
   );
@@ -79,7 +82,10 @@ export function registerBranchRoutes(app: FastifyInstance, ctx: Context): void {
       const unit = unitFromPath(ctx, req.params.orgId);
       const branch = branchOf(unit, req.params.branchId, { success_message: 'No such branch' });
       if (branch.parentId === null) return { success_message: 'The main branch cannot be deleted' };
-      await ctx.write(() => accounts.deleteBranch(branch));
+      await ctx.write(() => {
+        requireUnitInWrite(ctx, branch.id, { success_message: 'No such branch' });
+        accounts.deleteBranch(branch);
+      });
       return { success_message: 'Branch deleted successfully' };
     },
   );

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import type { Mark } from '../db/marks.ts';
 import { visitRecord } from '../http/records.ts';
 import { DAY_MS, startOfDay } from '../time.ts';
 import { unitFromPath } from './lookup.ts';
@@ -10,7 +9,11 @@ type Params = { orgId: string };
 /** Visitors of the last 30 days, today included, count as "total visitors". */
 export const VISITOR_PERIOD_DAYS = 30;
 
-/** Today's counts and the lists behind the dashboard tiles. */
+/**
+ * Today's counts and the lists behind the dashboard tiles. Counts are made by SQLite from its
+ * indexes, and today's attendance reads one mark per employee, so a busy day's tens of thousands of
+ * marks never pass through JavaScript (where they would hold up every other request).
+ */
 export function registerDashboardRoutes(app: FastifyInstance, ctx: Context): void {
   const { accounts, marks } = ctx.repos;
 
@@ -18,40 +21,34 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: Context): voi
     const from = startOfDay(ctx.now());
     return { from, to: from + DAY_MS };
   };
-  /** Each employee of the unit who has marked today, once, at the first mark of the day. */
-  const presentToday = (unitId: number): Mark[] => {
-    const { from, to } = today();
-    const first = new Map<number, Mark>();
-    for (const mark of marks.employeeMarksOf(unitId, from, to))
-      if (!first.has(mark.accountId)) first.set(mark.accountId, mark);
-    return [...first.values()];
-  };
-  const visitorsToday = (unitId: number) => {
-    const { from, to } = today();
-    return marks.visitorsAt(unitId, from, to);
-  };
-  const visitorsOfPeriod = (unitId: number) => {
+  const period = () => {
     const { to } = today();
-    return marks.visitorsAt(unitId, to - VISITOR_PERIOD_DAYS * DAY_MS, to);
+    return { from: to - VISITOR_PERIOD_DAYS * DAY_MS, to };
   };
 
   app.get<{ Params: Params }>('/org/dashboard/:orgId', async (req) => {
     const unit = unitFromPath(ctx, req.params.orgId);
+    const day = today();
+    const visitorPeriod = period();
     return {
-      total_emp_count: accounts.employeesOf(unit.id).length,
-      total_attendance_count: presentToday(unit.id).length,
-      total_today_visitor_count: visitorsToday(unit.id).length,
-      total_visitor_count: visitorsOfPeriod(unit.id).length,
+      total_emp_count: accounts.employeeCount(unit.id),
+      total_attendance_count: marks.markedCountOf(unit.id, day.from, day.to),
+      total_today_visitor_count: marks.visitorCountAt(unit.id, day.from, day.to),
+      total_visitor_count: marks.visitorCountAt(unit.id, visitorPeriod.from, visitorPeriod.to),
     };
   });
 
-  app.get<{ Params: Params }>('/org/todayspresentemplist/:orgId', async (req) =>
-    presentToday(unitFromPath(ctx, req.params.orgId).id).map(visitRecord),
-  );
-  app.get<{ Params: Params }>('/org/todayvisitorlist/:orgId', async (req) =>
-    visitorsToday(unitFromPath(ctx, req.params.orgId).id).map(visitRecord),
-  );
-  app.get<{ Params: Params }>('/org/visitoronemonthlist/:orgId', async (req) =>
-    visitorsOfPeriod(unitFromPath(ctx, req.params.orgId).id).map(visitRecord),
-  );
+  // Each employee of the unit who has marked today, once, at the first mark of the day.
+  app.get<{ Params: Params }>('/org/todayspresentemplist/:orgId', async (req) => {
+    const { from, to } = today();
+    return marks.firstMarksOf(unitFromPath(ctx, req.params.orgId).id, from, to).map(visitRecord);
+  });
+  app.get<{ Params: Params }>('/org/todayvisitorlist/:orgId', async (req) => {
+    const { from, to } = today();
+    return marks.visitorsAt(unitFromPath(ctx, req.params.orgId).id, from, to).map(visitRecord);
+  });
+  app.get<{ Params: Params }>('/org/visitoronemonthlist/:orgId', async (req) => {
+    const { from, to } = period();
+    return marks.visitorsAt(unitFromPath(ctx, req.params.orgId).id, from, to).map(visitRecord);
+  });
 }

@@ -4,7 +4,7 @@ import { MobileTakenError } from '../db/accounts.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import * as parse from '../http/parse.ts';
 import { employeeRecord } from '../http/records.ts';
-import { unitFromPath } from './lookup.ts';
+import { requireUnitInWrite, unitFromPath } from './lookup.ts';
 
 type Params = Record<string, string>;
 
@@ -47,9 +47,10 @@ export function registerEmployeeRoutes(app: FastifyInstance, ctx: Context): void
         idCard: parse.optionalText(body.idcardno, 'idcardno', 40),
       };
       try {
-        const id = await ctx.write(() =>
-          accounts.createPerson('employee', fields, unit.id, ctx.now()),
-        );
+        const id = await ctx.write(() => {
+          requireUnitInWrite(ctx, unit.id);
+          return accounts.createPerson('employee', fields, unit.id, ctx.now());
+        });
         return { message: 'Employee Added', id };
       } catch (error) {
         if (error instanceof MobileTakenError)
@@ -66,7 +67,10 @@ export function registerEmployeeRoutes(app: FastifyInstance, ctx: Context): void
       const employee = accounts.employeeByMobile(parse.mobile(req.params.mobile));
       const fields = addressFields(jsonObject(req.body));
       if (!employee) throw notFound('no employee with this mobile number');
-      await ctx.write(() => accounts.updatePerson(employee.id, fields));
+      await ctx.write(() => {
+        if (accounts.updatePerson(employee.id, fields).changes === 0)
+          throw notFound('no employee with this mobile number');
+      });
       return { message: 'Employee Updated' };
     },
   );

@@ -9,3 +9,11 @@ export function unitFromPath(ctx: Context, value: unknown): Organization {
   if (!unit) throw notFound('no such organization');
   return unit;
 }
+
+/**
+ * Inside a write: the unit a request found before its write ran may have been deleted by a write
+ * committed in between. Checked in the same transaction, it answers as for a missing unit.
+ */
+export function requireUnitInWrite(ctx: Context, unitId: number, body?: Record<string, unknown>) {
+  if (!ctx.repos.accounts.organization(unitId)) throw notFound('no such organization', body);
+}

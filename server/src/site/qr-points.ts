@@ -3,7 +3,7 @@ import type { Context } from '../context.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
 import * as parse from '../http/parse.ts';
 import { pointRecord } from '../http/records.ts';
-import { unitFromPath } from '../routes/lookup.ts';
+import { requireUnitInWrite, unitFromPath } from '../routes/lookup.ts';
 import { attendanceCode } from '../attendance-code.ts';
 import { isPaperSize, renderPoster } from './poster.ts';
 
@@ -39,9 +39,10 @@ export function registerQrPointSite(app: FastifyInstance, ctx: Context): void {
     const mobile = parse.mobile(q('mobile'));
     if (mobile !== unit.mobile)
       throw forbidden('this mobile number does not administer the organization');
-    const { point, created } = await ctx.write(() =>
-      qrPoints.save({ organizationId: unit.id, name, latitude, longitude, mobile }, ctx.now()),
-    );
+    const { point, created } = await ctx.write(() => {
+      requireUnitInWrite(ctx, unit.id);
+      return qrPoints.save({ organizationId: unit.id, name, latitude, longitude, mobile }, ctx.now());
+    });
     return {
       message: created ? 'QR code point created' : 'QR code point updated',
       ...pointRecord(point, accounts.mainBranchOf(unit).id),

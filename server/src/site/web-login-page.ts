@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import type { Context } from '../context.ts';
-import { TooManyWebLoginsError, type WebLogin } from '../db/web-logins.ts';
-import { badRequest, notFound, unavailable } from '../http/errors.ts';
+import type { WebLogin } from '../db/web-logins.ts';
+import { badRequest, notFound } from '../http/errors.ts';
 import * as parse from '../http/parse.ts';
 import { escapeHtml, page } from './html.ts';
 
@@ -60,21 +60,13 @@ export function registerWebLoginPage(app: FastifyInstance, ctx: Context): void {
     let login = asked ? webLogins.byCode(asked) : undefined;
     if (!login || status(login).status === 'expired') {
       const code = newWebLoginCode();
-      await ctx.write(() => {
-        try {
-          webLogins.create(
-            code,
-            req.ip,
-            ctx.now(),
-            ctx.settings.webLoginTtlMs,
-            ctx.settings.webLoginsPerClient,
-          );
-        } catch (error) {
-          if (error instanceof TooManyWebLoginsError)
-            throw unavailable('too many web logins are waiting; try again in a few minutes');
-          throw error;
-        }
-      });
+      await ctx.write(() =>
+        webLogins.create(code, req.ip, ctx.now(), {
+          ttlMs: ctx.settings.webLoginTtlMs,
+          perClient: ctx.settings.webLoginsPerClient,
+          inAll: ctx.settings.webLoginsInAll,
+        }),
+      );
       login = webLogins.byCode(code)!;
     }
     const state = status(login);
