@@ -23,7 +23,9 @@ async function start() {
     if (code === 'EADDRINUSE')
       stop(`port ${settings.port} on ${settings.host} is in use (set TAVRIN_PORT)`);
     if (code === 'ENOTFOUND' || code === 'EAI_AGAIN')
-      stop(`the host ${settings.host} is not known here (set TAVRIN_HOST to an address of this machine)`);
+      stop(
+        `the host ${settings.host} is not known here (set TAVRIN_HOST to an address of this machine)`,
+      );
     stop(
       `cannot listen on ${settings.host}:${settings.port} (${code ?? (error as Error).message})`,
     );

@@ -61,7 +61,8 @@ export function crossSiteGuard(policy: CrossSitePolicy) {
       return refuse(reply, `this service does not answer to the host name "${host}"`);
     if (origin !== undefined) {
       if (allowedOrigins.has(origin)) return;
-      const own = host !== undefined && (origin === `http://${host}` || origin === `https://${host}`);
+      const own =
+        host !== undefined && (origin === `http://${host}` || origin === `https://${host}`);
       if (!own) return refuse(reply, `requests from pages of ${origin} are not accepted`);
       return;
     }

@@ -41,7 +41,10 @@ export function registerQrPointSite(app: FastifyInstance, ctx: Context): void {
       throw forbidden('this mobile number does not administer the organization');
     const { point, created } = await ctx.write(() => {
       requireUnitInWrite(ctx, unit.id);
-      return qrPoints.save({ organizationId: unit.id, name, latitude, longitude, mobile }, ctx.now());
+      return qrPoints.save(
+        { organizationId: unit.id, name, latitude, longitude, mobile },
+        ctx.now(),
+      );
     });
     return {
       message: created ? 'QR code point created' : 'QR code point updated',
