@@ -6,7 +6,10 @@ export interface WriterOptions {
   windowMs: number;
   /** How long a write may wait for the write lock another connection holds, from its arrival. */
   lockWaitMs: number;
-  /** Called once per failed commit (not per write in it), with the cause. */
+  /**
+   * Called once per failed commit, or per change the disk refused (full, failing, read-only),
+   * with the cause; a busy lock is no failure.
+   */
   onFailure?: (error: unknown) => void;
   /** Called after each successful commit. */
   onCommit?: () => void;
@@ -29,6 +32,15 @@ const MAX_GROUP = 1000;
 export const databaseBusy = () =>
   new HttpError(503, 'the database is busy with another program; try again shortly');
 export const databaseFailed = () => new HttpError(503, 'the database could not store the change');
+
+/** The disk is full, failing or read-only: no write can succeed until that changes. */
+export function isStorageFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown })?.code;
+  return (
+    typeof code === 'string' &&
+    (code === 'SQLITE_FULL' || /^SQLITE_(IOERR|READONLY)(_|$)/.test(code))
+  );
+}
 
 export function isBusy(error: unknown): boolean {
   const code = (error as { code?: unknown })?.code;
@@ -96,23 +108,31 @@ export function createWriter(db: Database.Database, options: WriterOptions) {
     if (group.length === 0) return;
     // From here to the commit everything runs synchronously, so no other request sees the open transaction.
     const outcomes: { ok: boolean; value: unknown }[] = [];
+    let storageFailed = false;
     try {
       for (const p of group) {
         try {
           outcomes.push({ ok: true, value: db.transaction(p.job)() });
         } catch (error) {
           if (!db.inTransaction) throw error; // SQLite gave up the whole transaction
-          outcomes.push({ ok: false, value: error });
+          const storage = isStorageFailure(error);
+          storageFailed ||= storage;
+          outcomes.push({ ok: false, value: storage ? failed(error) : error });
         }
       }
       db.exec('COMMIT');
     } catch (error) {
-      if (db.inTransaction) db.exec('ROLLBACK');
+      try {
+        if (db.inTransaction) db.exec('ROLLBACK');
+      } catch {
+        // SQLite rolls back by itself when it cannot; the answers below go out either way.
+      }
       const answer = isBusy(error) ? databaseBusy() : failed(error);
       for (const p of group) p.reject(answer);
       return;
     }
-    options.onCommit?.();
+    // Only a commit that stored something, with no change refused by the disk, shows it works again.
+    if (!storageFailed && outcomes.some((o) => o.ok)) options.onCommit?.();
     group.forEach((p, i) =>
       outcomes[i].ok ? p.resolve(outcomes[i].value) : p.reject(outcomes[i].value),
     );
