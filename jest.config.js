@@ -6,6 +6,8 @@ const esmPackages = ['uuid', 'barcode-detector', 'zxing-wasm'];
 
 module.exports = {
   preset: 'jest-expo',
+  // Reanimated and worklets pick their web modules under Jest through their own resolver.
+  resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['./test/setup.js'],
   setupFilesAfterEnv: ['./test/after_env.js'],
   testTimeout: 60000,

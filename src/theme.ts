@@ -91,7 +91,7 @@ export const dataTable = {
   dividerThickness: 1.5,
 } as const;
 
-export function navigationTheme(scheme: ColorSchemeName): Theme {
+export function navigationTheme(scheme: ColorSchemeName | null): Theme {
   const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
   return {
     ...base,

@@ -4,7 +4,24 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  // Gesture handler binds shared values of a gesture's settings by listening to them; the
+  // mock's shared values carry no listeners.
+  const listeners = { addListener: () => {}, removeListener: () => {} };
+  const useSharedValue = (init) => {
+    const value = mock.useSharedValue(init);
+    return new Proxy(value, {
+      get: (target, prop) => (prop in listeners ? listeners[prop] : Reflect.get(target, prop)),
+    });
+  };
+  return {
+    ...mock,
+    __esModule: true,
+    useSharedValue,
+    default: { ...mock.default, useSharedValue },
+  };
+});
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   ...require('@gorhom/bottom-sheet/mock'),

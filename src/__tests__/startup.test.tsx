@@ -1,6 +1,7 @@
 import { getApp } from '@react-native-firebase/app';
 import * as messaging from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { MemoryStorage } from '../../test/memory_storage';
@@ -35,7 +36,7 @@ describe('start-up', () => {
       expect.objectContaining({
         name: 'High Importance Notifications',
         description: 'This channel is used for important notifications.',
-        importance: Notifications.AndroidImportance.HIGH,
+        importance: AndroidImportance.HIGH,
         enableLights: false,
       }),
     );

@@ -1,5 +1,12 @@
 import { forwardRef, useState } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+  type TextInputInstance,
+} from 'react-native';
 
 import { oneTimeCodeFieldProps } from '../platform/sms_code';
 import { black, blue } from '../theme';
@@ -10,7 +17,7 @@ import { Text } from './text';
  * the positions, so typing, pasting and the platform's one-time-code autofill all work.
  */
 export const CodeField = forwardRef<
-  TextInput,
+  TextInputInstance,
   {
     value: string;
     onChangeText: (text: string) => void;

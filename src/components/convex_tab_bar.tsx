@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, type ComponentProps } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewInstance,
+  type KeyDownEvent,
+} from 'react-native';
 
 import { GradientBox } from './gradient_box';
 import { Text } from './text';
@@ -32,28 +39,29 @@ export function ConvexTabBar({
   onTabPress: (index: number) => void;
   bottomInset?: number;
 }) {
-  const tabRefs = useRef<(View | null)[]>([]);
+  const tabRefs = useRef<(ViewInstance | null)[]>([]);
   // Browser keys of a tab list: arrows and Home/End move between the tabs, Space (like
   // Enter) chooses the focused one. Only the chosen tab is a Tab stop.
   const keysOf = (index: number) =>
     Platform.OS === 'web'
       ? {
-          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+          onKeyDown: (event: KeyDownEvent) => {
+            const { key } = event.nativeEvent;
             const last = tabs.length - 1;
             const target =
-              event.key === 'ArrowRight'
+              key === 'ArrowRight'
                 ? (index + 1) % tabs.length
-                : event.key === 'ArrowLeft'
+                : key === 'ArrowLeft'
                   ? (index + last) % tabs.length
-                  : event.key === 'Home'
+                  : key === 'Home'
                     ? 0
-                    : event.key === 'End'
+                    : key === 'End'
                       ? last
                       : undefined;
             if (target !== undefined) {
               event.preventDefault();
               (tabRefs.current[target] as unknown as HTMLElement | null)?.focus();
-            } else if (event.key === ' ') {
+            } else if (key === ' ') {
               event.preventDefault();
               onTabPress(index);
             }

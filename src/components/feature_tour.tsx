@@ -15,7 +15,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { CopilotProvider, CopilotStep, useCopilot } from 'react-native-copilot';
 
 import { prefs, type PrefKey } from '../prefs';
@@ -165,7 +165,7 @@ function HighlightFrame({
 }: {
   showing: boolean;
   /** Given by the tour step: the view it measures. */
-  copilot?: { ref: React.Ref<View>; onLayout: () => void };
+  copilot?: { ref: React.Ref<ViewInstance>; onLayout: () => void };
   children: ReactNode;
 }) {
   return (

@@ -1,6 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { config } from '../config';
 import {
@@ -95,7 +95,7 @@ export function LocationMap({
   onMapCreated,
   onMarkerMoved,
 }: LocationMapProps) {
-  const host = useRef<View>(null);
+  const host = useRef<ViewInstance>(null);
   const dot = useRef<Leaflet.CircleMarker | null>(null);
   const halo = useRef<Leaflet.Circle | null>(null);
   const pinned = useRef<Leaflet.Marker | null>(null);

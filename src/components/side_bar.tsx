@@ -10,7 +10,7 @@ import {
   type ComponentProps,
   type ReactNode,
 } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -284,7 +284,7 @@ export function WithSideBar({ pageKey, children }: { pageKey: PageKey; children:
   const [contentShown, setContentShown] = useState(false);
   // The role decides the entries for as long as this drawer exists.
   const [role] = useState(currentRole);
-  const panel = useRef<View>(null);
+  const panel = useRef<ViewInstance>(null);
   const shown = useShownScreen();
   const control = useMemo(
     () => ({

@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type TextInputProps,
   type ViewStyle,
+  type TextInputInstance,
 } from 'react-native';
 
 import { blue, errorColor, fonts, grey } from '../theme';
@@ -56,7 +57,7 @@ export interface TextFieldProps {
  * An outlined text field with a floating label, a hint, an error line and an optional
  * character counter under it.
  */
-export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+export const TextField = forwardRef<TextInputInstance, TextFieldProps>(function TextField(
   {
     label,
     hint,

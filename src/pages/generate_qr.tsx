@@ -11,7 +11,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type TextInput,
+  type TextInputInstance,
 } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
@@ -128,7 +128,7 @@ export function GenerateQR({
   const [failure, setFailure] = useState<{ title: string; text: string } | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const mapController = useRef<LocationMapHandle | null>(null);
-  const nameField = useRef<TextInput>(null);
+  const nameField = useRef<TextInputInstance>(null);
   const first = useRef({ latitude, longitude, pointName });
 
   useEffect(() => {

@@ -8,9 +8,9 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  TextInput,
   View,
   useWindowDimensions,
+  type TextInputInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -51,7 +51,7 @@ export function OtpVerify({ mobile }: { mobile: string }) {
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   const isLive = useLive();
   const heading = useScreenHeading<TextHandle>('Enter verification code');
 

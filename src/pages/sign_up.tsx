@@ -11,6 +11,7 @@ import {
   Platform,
   type TextStyle,
   useWindowDimensions,
+  type TextInputInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,7 +58,7 @@ export function SignUp() {
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   const heading = useScreenHeading<TextHandle>('Sign In');
   const [mobile, setMobile] = useState('');
   const [error, setError] = useState<string | undefined>();

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 
 import {
   highImportanceChannel,
@@ -23,7 +24,7 @@ export async function createHighImportanceChannel(): Promise<void> {
   await Notifications.setNotificationChannelAsync(highImportanceChannel.id, {
     name: highImportanceChannel.name,
     description: highImportanceChannel.description,
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
     showBadge: true,
     sound: 'default',
     enableVibrate: true,
@@ -68,10 +69,7 @@ export async function createChannel(channel: NotificationChannel): Promise<void>
   await Notifications.setNotificationChannelAsync(channel.id, {
     name: channel.name,
     description: channel.description,
-    importance:
-      channel.importance === 'max'
-        ? Notifications.AndroidImportance.MAX
-        : Notifications.AndroidImportance.HIGH,
+    importance: channel.importance === 'max' ? AndroidImportance.MAX : AndroidImportance.HIGH,
   });
 }
 

@@ -77,11 +77,13 @@ describe('Landing', () => {
   });
 
   describe('the back key', () => {
-    let handlers: (() => boolean | null | undefined)[];
+    type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+    let handlers: BackPressHandler[];
     /** As the platform does: the latest handler first, until one takes the press. */
     const pressBack = () =>
       act(() => {
-        [...handlers].reverse().some((handler) => handler() === true);
+        const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+        [...handlers].reverse().some((handler) => handler(event) === true);
       });
 
     beforeEach(async () => {

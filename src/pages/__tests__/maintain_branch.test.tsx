@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { chooseRowAction } from '../../../test/row_actions';
 import {
   fakeService,
   freshPrefs,
@@ -89,9 +90,7 @@ describe('MaintainBranch', () => {
       `branch_form ${JSON.stringify({ mode: 'edit', title: 'Edit Branch', record: noida })}`,
     );
     act(() => navigation.goBack());
-    fireEvent.press(
-      within(await screen.findByLabelText('ACME TRADERS')).getByRole('button', { name: 'Edit' }),
-    );
+    chooseRowAction(await screen.findByLabelText('ACME TRADERS'), 'Edit');
     expect(stackOf(navigation).at(-1)).toBe(
       `branch_form ${JSON.stringify({ mode: 'edit', title: 'Edit Branch', record: main })}`,
     );
@@ -118,9 +117,7 @@ describe('MaintainBranch', () => {
   ])('asks before deleting a row, then shows %s', async (_case, answer, text) => {
     const navigation = await openWith({ status: 200, body: [main, noida] });
     service.on('kDeleteBranch', answer);
-    fireEvent.press(
-      within(await screen.findByLabelText('ACME NOIDA')).getByRole('button', { name: 'Delete' }),
-    );
+    chooseRowAction(await screen.findByLabelText('ACME NOIDA'), 'Delete');
     expect(screen.getByText('Do you want to delete Branch ?')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -137,9 +134,7 @@ describe('MaintainBranch', () => {
   ])('leaves the list as it was after %s', async (_case, answerButton, answer) => {
     const navigation = await openWith({ status: 200, body: [main, noida] });
     service.on('kDeleteBranch', answer);
-    fireEvent.press(
-      within(await screen.findByLabelText('ACME NOIDA')).getByRole('button', { name: 'Delete' }),
-    );
+    chooseRowAction(await screen.findByLabelText('ACME NOIDA'), 'Delete');
     fireEvent.press(screen.getByRole('button', { name: answerButton }));
     await settle();
     expect(screen.queryByText('Do you want to delete Branch ?')).toBeNull();

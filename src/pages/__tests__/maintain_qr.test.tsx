@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { chooseRowAction } from '../../../test/row_actions';
 import { fakeService, freshPrefs, renderStack, settle, stackOf } from '../../../test/screens';
 import { MaintainQr } from '../maintain_qr';
 
@@ -107,7 +108,7 @@ describe('MaintainQr', () => {
     );
     navigation.goBack();
     await settle();
-    fireEvent.press(within(rows()[0]!).getByRole('button', { name: 'Edit' }));
+    chooseRowAction(rows()[0]!, 'Edit');
     expect(stackOf(navigation).at(-1)).toBe(
       `generate_qr ${JSON.stringify({
         latitude: '28.6145',
@@ -151,7 +152,7 @@ describe('MaintainQr', () => {
     const { service } = await openList([mainGate, warehouse]);
     service.on('kDeleteQRCodePoint', answer);
     await screen.findByText('Warehouse');
-    fireEvent.press(within(rows()[0]!).getByRole('button', { name: 'Delete' }));
+    chooseRowAction(rows()[0]!, 'Delete');
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(service.to('kDeleteQRCodePoint')).toHaveLength(1));
     await settle();

@@ -91,7 +91,7 @@ describe('showUpdateAlertIfNecessary', () => {
 
   it('offers 1.0.10 over 1.0.9, and "Update" opens the store listing', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     showUpdateAlertIfNecessary({
       localVersion: '1.0.9',
       storeVersion: '1.0.10',
