@@ -82,3 +82,36 @@ export function seedLoadDatabase(dbPath: string): {
   db.close();
   return { organizationId, employeeIds, firstMobile: mobileOf(0) };
 }
+
+/**
+ * Adds `count` employee markings today (before now) spread over the employees: the day the
+ * dashboard and today's list are read on.
+ */
+export function seedBusyDay(
+  dbPath: string,
+  employeeIds: number[],
+  organizationId: number,
+  count: number,
+) {
+  const db = openDatabase(dbPath);
+  const repos = repositories(db);
+  const now = Date.now();
+  const start = new Date(new Date(now).setHours(0, 0, 0, 0)).getTime();
+  const span = Math.max(1, now - start);
+  const marks: NewMark[] = [];
+  for (let n = 0; n < count; n++) {
+    const i = n % employeeIds.length;
+    marks.push({
+      organizationId,
+      accountId: employeeIds[i],
+      kind: 'Employee',
+      ...BENCH_LOCATION,
+      markedAt: start + Math.floor((n / count) * span),
+      personName: `Employee ${i}`,
+      personMobile: String(8100000000 + i),
+      placeName: 'LOAD TEST LTD',
+    });
+  }
+  repos.marks.addMany(marks);
+  db.close();
+}

@@ -71,6 +71,15 @@ const ORG_COLUMNS = `o.id, o.parent_id AS parentId, a.mobile, o.name, o.person_n
 const PERSON_COLUMNS = `p.id, a.kind, p.organization_id AS organizationId, a.mobile, p.name, p.id_card AS idCard,
   p.department, p.address, p.state, p.district, p.city`;
 
+/** What a marking needs to know of the person marking, read in one statement. */
+export interface Marker {
+  id: number;
+  mobile: string;
+  name: string;
+  /** The main branch the person belongs to (for a unit's administrator, the unit's). */
+  mainBranchId: number | null;
+}
+
 export class MobileTakenError extends Error {
   constructor(readonly mobile: string) {
     super(`mobile number ${mobile} is already registered`);
@@ -116,6 +125,16 @@ export function accountsRepository(db: Database.Database) {
     employeesOf: db.prepare<[number], Person>(
       `SELECT ${PERSON_COLUMNS} FROM people p JOIN accounts a ON a.id = p.id
        WHERE p.organization_id = ? AND a.kind = 'employee' ORDER BY p.id`,
+    ),
+    marker: db.prepare<[number], Marker>(
+      `SELECT a.id, a.mobile, COALESCE(o.person_name, p.name) AS name,
+         CASE WHEN o.id IS NOT NULL THEN COALESCE(o.parent_id, o.id) ELSE COALESCE(u.parent_id, u.id) END
+           AS mainBranchId
+       FROM accounts a
+       LEFT JOIN organizations o ON o.id = a.id
+       LEFT JOIN people p ON p.id = a.id
+       LEFT JOIN organizations u ON u.id = p.organization_id
+       WHERE a.id = ? AND (o.id IS NOT NULL OR p.id IS NOT NULL)`,
     ),
     employeeCount: db.prepare<[number], { n: number }>(
       `SELECT COUNT(*) AS n FROM people p JOIN accounts a ON a.id = p.id
@@ -198,6 +217,7 @@ export function accountsRepository(db: Database.Database) {
   return {
     byMobile: (mobile: string) => account(statements.accountByMobile.get(mobile)),
     byId: (id: number) => account(statements.accountById.get(id)),
+    marker: (id: number) => statements.marker.get(id),
     isMobileTaken: (mobile: string) => statements.mobileExists.get(mobile) !== undefined,
     setPushToken: (id: number, token: string) => statements.setPushToken.run(token, id),
     organization: (id: number) => statements.organization.get(id),

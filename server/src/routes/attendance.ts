@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import type { Account } from '../db/accounts.ts';
 import type { MarkKind } from '../db/marks.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
 import * as parse from '../http/parse.ts';
@@ -32,22 +31,22 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Context): vo
       const kind = markKind(req.params.kind);
       const latitude = parse.coordinate(parse.single(req.query, 'lat'), 'latitude');
       const longitude = parse.coordinate(parse.single(req.query, 'lng'), 'longitude');
-      const account = accounts.byId(workerId);
-      if (!account) throw notFound('no such user');
-      if (kind === 'Employee' && mainBranchIdOf(ctx, account) !== accounts.mainBranchOf(unit).id) {
+      const marker = accounts.marker(workerId);
+      if (!marker) throw notFound('no such user');
+      const unitMainBranchId = unit.parentId ?? unit.id;
+      if (kind === 'Employee' && marker.mainBranchId !== unitMainBranchId) {
         throw forbidden('not an employee of this organization');
       }
       const markedAt = ctx.now();
       const mark = {
         organizationId: unit.id,
-        accountId: account.id,
+        accountId: marker.id,
         kind,
         latitude,
         longitude,
         markedAt,
-        personName:
-          account.kind === 'organization' ? account.organization.personName : account.person.name,
-        personMobile: account.mobile,
+        personName: marker.name,
+        personMobile: marker.mobile,
         placeName: unit.name,
       };
       const id = await ctx.write(() => marks.add(mark));
@@ -104,10 +103,4 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Context): vo
 function markKind(value: string): MarkKind {
   if (value === 'Employee' || value === 'Visitor') return value;
   throw badRequest('the mark must be Employee or Visitor');
-}
-
-function mainBranchIdOf(ctx: Context, account: Account): number | null {
-  if (account.kind === 'organization')
-    return ctx.repos.accounts.mainBranchOf(account.organization).id;
-  return ctx.repos.accounts.identity(account).mainBranchId;
 }
