@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { InjectOptions } from 'fastify';
 import { SEED } from '../src/seed.ts';
 import { WEB_APP_ORIGINS } from '../src/settings.ts';
 import { startServer, type TestServer } from './helpers.ts';
@@ -173,71 +174,70 @@ describe('requests the app and its pages make', () => {
       headers: { 'content-type': 'application/json', ...headers },
       payload: JSON.stringify({ nameofworker: 'Asha', mobileno: String(mobile++) }),
     });
-    const cases: { what: string; request: Parameters<TestServer['app']['inject']>[0] & object }[] =
-      [
-        { what: 'the phone app (no origin)', request: addEmployee({}) },
-        {
-          what: 'the web app',
-          request: addEmployee({ origin: 'http://localhost:8081', 'sec-fetch-site': 'same-site' }),
+    const cases: { what: string; request: InjectOptions }[] = [
+      { what: 'the phone app (no origin)', request: addEmployee({}) },
+      {
+        what: 'the web app',
+        request: addEmployee({ origin: 'http://localhost:8081', 'sec-fetch-site': 'same-site' }),
+      },
+      {
+        what: 'the web app at 127.0.0.1',
+        request: addEmployee({ origin: 'http://127.0.0.1:8081', 'sec-fetch-site': 'cross-site' }),
+      },
+      { what: 'the browser tests’ web app', request: addEmployee({ origin: E2E_WEB }) },
+      { what: 'curl by address', request: addEmployee({ host: '127.0.0.1:4000' }) },
+      { what: 'by IPv6 loopback', request: addEmployee({ host: '[::1]:4000' }) },
+      {
+        what: 'by a name set in the settings',
+        request: addEmployee({ host: 'TAVRIN.LAN:4000' }),
+      },
+      { what: 'a *.localhost name', request: addEmployee({ host: 'app.localhost:4000' }) },
+      {
+        what: 'the service’s own page',
+        request: addEmployee({
+          host: 'localhost:4000',
+          origin: 'http://localhost:4000',
+          'sec-fetch-site': 'same-origin',
+        }),
+      },
+      {
+        what: 'the delete’s plain-text body from the web app',
+        request: {
+          method: 'POST',
+          url: DELETE,
+          headers: {
+            origin: 'http://localhost:8081',
+            'content-type': 'text/plain;charset=UTF-8',
+          },
+          payload: `{${EMPLOYEE}}`,
         },
-        {
-          what: 'the web app at 127.0.0.1',
-          request: addEmployee({ origin: 'http://127.0.0.1:8081', 'sec-fetch-site': 'cross-site' }),
+      },
+      {
+        what: 'a marking typed into the address bar',
+        request: {
+          url: MARK,
+          headers: { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate' },
         },
-        { what: 'the browser tests’ web app', request: addEmployee({ origin: E2E_WEB }) },
-        { what: 'curl by address', request: addEmployee({ host: '127.0.0.1:4000' }) },
-        { what: 'by IPv6 loopback', request: addEmployee({ host: '[::1]:4000' }) },
-        {
-          what: 'by a name set in the settings',
-          request: addEmployee({ host: 'TAVRIN.LAN:4000' }),
-        },
-        { what: 'a *.localhost name', request: addEmployee({ host: 'app.localhost:4000' }) },
-        {
-          what: 'the service’s own page',
-          request: addEmployee({
-            host: 'localhost:4000',
-            origin: 'http://localhost:4000',
-            'sec-fetch-site': 'same-origin',
-          }),
-        },
-        {
-          what: 'the delete’s plain-text body from the web app',
-          request: {
-            method: 'POST',
-            url: DELETE,
-            headers: {
-              origin: 'http://localhost:8081',
-              'content-type': 'text/plain;charset=UTF-8',
-            },
-            payload: `{${EMPLOYEE}}`,
+      },
+      {
+        what: 'an information page framed by the web app',
+        request: {
+          url: '/about',
+          headers: {
+            'sec-fetch-site': 'same-site',
+            'sec-fetch-mode': 'navigate',
+            'sec-fetch-dest': 'iframe',
           },
         },
-        {
-          what: 'a marking typed into the address bar',
-          request: {
-            url: MARK,
-            headers: { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate' },
-          },
+      },
+      {
+        what: 'a poster opened from a link elsewhere',
+        request: {
+          url: '/qrcodes/1/Main%20Gate/A6size.pdf',
+          headers: { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' },
         },
-        {
-          what: 'an information page framed by the web app',
-          request: {
-            url: '/about',
-            headers: {
-              'sec-fetch-site': 'same-site',
-              'sec-fetch-mode': 'navigate',
-              'sec-fetch-dest': 'iframe',
-            },
-          },
-        },
-        {
-          what: 'a poster opened from a link elsewhere',
-          request: {
-            url: '/qrcodes/1/Main%20Gate/A6size.pdf',
-            headers: { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' },
-          },
-        },
-      ];
+      },
+    ];
     for (const { what, request } of cases) {
       const res = await s.app.inject(request);
       assert.equal(res.statusCode, 200, `${what}: ${res.body.slice(0, 200)}`);
