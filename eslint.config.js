@@ -1,7 +1,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const { readdirSync } = require('node:fs');
 const globals = require('globals');
+
+const features = readdirSync(require('node:path').join(process.cwd(), 'src/features'));
 
 module.exports = defineConfig([
   expoConfig,
@@ -33,7 +36,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text'],
-              message: "Use Text from 'src/components/text' (it applies the app's font).",
+              message: "Use Text from 'src/ui/text' (it applies the app's font).",
             },
           ],
         },
@@ -49,25 +52,21 @@ module.exports = defineConfig([
     },
   },
   {
-    // A page reaches another page only through the screen registry, never directly.
-    files: ['src/pages/*.{ts,tsx}'],
+    // A feature reaches another feature's screens only through the screen registry, and
+    // shares logic only through 'src/ui' and the core modules.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: "Use Text from 'src/components/text' (it applies the app's font).",
-            },
-          ],
-          patterns: [
-            {
-              regex: '^\\./(?!__tests__)[^/]+$',
-              message: "A page imports no other page: take hosted screens from 'src/screens'.",
-            },
-          ],
+          zones: features.map((feature) => ({
+            target: `./src/features/${feature}`,
+            from: './src/features',
+            except: [`./${feature}`],
+            message:
+              "Take another feature's screen from 'src/screens'; move shared logic to 'src/ui' or a core module.",
+          })),
         },
       ],
     },
@@ -87,7 +86,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/components/text.tsx', '**/__tests__/**', 'test/**'],
+    files: ['src/ui/text.tsx', '**/__tests__/**', 'test/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

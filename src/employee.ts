@@ -2,7 +2,7 @@
  * One employee of an organisation or branch, named by the service's JSON keys. On the
  * service an employee is known by the mobile number.
  */
-import { isObject, textOf, type JsonObject } from '../net';
+import { isObject, textOf, type JsonObject } from './net';
 
 export interface Employee {
   /** Absent texts are keys the service left out (or sent as null). */

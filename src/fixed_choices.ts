@@ -1,5 +1,5 @@
 /** Choices the app offers from fixed lists rather than from the service. */
-import type { Choice } from './components/drop_down';
+import type { Choice } from './ui/drop_down';
 
 /** Each choice's value is its label with surrounding spaces removed. */
 const choicesOf = (labels: readonly string[]): Choice[] =>

@@ -6,14 +6,14 @@ import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { GestureRoot } from './components/gesture_root';
+import { GestureRoot } from './ui/gesture_root';
 import { allowedNow, linking } from './linking';
 import { prepareDownloads } from './platform/downloads';
 import { useAppFonts } from './platform/fonts';
 import { initPushApp, pushClient } from './platform/messaging';
 import { createHighImportanceChannel, presentWhileInForeground } from './platform/notifications';
 import { lockPortrait } from './platform/orientation';
-import { toastConfig } from './components/toast';
+import { toastConfig } from './ui/toast';
 import { openPrefs, type KeyValueStorage } from './prefs';
 import {
   _firebaseMessagingBackgroundHandler,

@@ -4,7 +4,7 @@
  */
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import type { Employee } from './model/Employee';
+import type { Employee } from './employee';
 import type { JsonObject } from './net';
 import { expectResult } from './route_results';
 

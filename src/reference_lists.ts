@@ -3,7 +3,7 @@
  * Each call sends one GET and answers with the service's entries in the service's order,
  * or with a one-entry placeholder list that names the reason the list could not be had.
  */
-import type { Choice } from './components/drop_down';
+import type { Choice } from './ui/drop_down';
 import { address, asJson, isObject, send, wordFor, type Answer, type JsonObject } from './net';
 import { kCity, kDepartment, kStates } from './url';
 

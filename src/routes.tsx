@@ -1,9 +1,9 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { EnterExitRoute } from './components/transition';
+import { EnterExitRoute } from './ui/transition';
 import type { RootStackParamList, RouteName } from './navigation';
-import { Home } from './pages/home';
+import { Home } from './features/shell/home';
 import * as screens from './screens';
 
 export type { RootStackParamList, RouteName } from './navigation';

@@ -10,7 +10,7 @@ import type { ForOrganisation, RootStackParamList, RouteName } from './navigatio
 import { primaryColor } from './theme';
 
 // The sign-up screen is what a new user sees first: it is part of start-up.
-export { SignUp } from './pages/sign_up';
+export { SignUp } from './features/sign_in/sign_up';
 
 function Loading() {
   return (

@@ -12,7 +12,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { toastConfig } from '../src/components/toast';
+import { toastConfig } from '../src/ui/toast';
 import { closePrefsForTesting, openPrefs, type Prefs } from '../src/prefs';
 import { MemoryStorage } from './memory_storage';
 

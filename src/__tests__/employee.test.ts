@@ -1,4 +1,4 @@
-import { employeeFromListEntry, UnusableEmployee } from '../Employee';
+import { employeeFromListEntry, UnusableEmployee } from '../employee';
 
 describe('employeeFromListEntry', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { CallView } from '../components/call_view';
+import { CallView } from '../ui/call_view';
 import type { Answer } from '../net';
 import { useCall } from '../use_call';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { shownText, type Employee } from '../model/Employee';
+import { shownText, type Employee } from '../employee';
 import { address, asJson, isObject, send, textOf } from '../net';
 import { openEmployeeForm, useAppNavigation } from '../navigation';
 import { storedText } from '../session';
@@ -11,7 +11,7 @@ import { useLive } from '../use_call';
 import { IconButton } from './app_bar';
 import { DataGrid, type GridColumn } from './data_grid';
 import { MessageDialog } from './dialog';
-import { sharedSource, useOpenedSource } from './shared_source';
+import { sharedSource, useOpenedSource } from '../shared_values';
 import { useSnackBar } from './snack_bar';
 import { Text } from './text';
 

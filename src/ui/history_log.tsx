@@ -4,7 +4,7 @@ import type { JsonObject } from '../net';
 import { cardStyle, fonts, white } from '../theme';
 import { DataGrid } from './data_grid';
 import { markColumns, markRows, type MarkRow } from './mark_columns';
-import { sharedSource, useOpenedSource } from './shared_source';
+import { sharedSource, useOpenedSource } from '../shared_values';
 import { Text } from './text';
 
 /** The rows of one history list, built once. */

@@ -1,4 +1,4 @@
-import type { LocationFailure } from './platform/location';
+import type { LocationFailure } from '../platform/location';
 
 /** The toast for a position fix that failed while re-centring a map. */
 export const kLocationToasts: Record<LocationFailure, string> = {

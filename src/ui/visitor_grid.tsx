@@ -1,7 +1,7 @@
 import type { JsonObject } from '../net';
 import { DataGrid } from './data_grid';
 import { markColumns, markRows, type MarkRow } from './mark_columns';
-import { sharedSource, useOpenedSource } from './shared_source';
+import { sharedSource, useOpenedSource } from '../shared_values';
 
 /** The rows of one list of marks, built once. */
 export class VisitorDataSource {

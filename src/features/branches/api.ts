@@ -13,9 +13,9 @@ import {
   type Answer,
   type JsonObject,
   type UsualWord,
-} from './net';
-import { storedOrNull } from './session';
-import { kBranchList, kDeleteBranch } from './url';
+} from '../../net';
+import { storedOrNull } from '../../session';
+import { kBranchList, kDeleteBranch } from '../../url';
 
 /** A branch as the service describes it; the app never builds one itself. */
 export type BranchRecord = JsonObject;

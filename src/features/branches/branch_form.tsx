@@ -2,15 +2,15 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { branchText, type BranchRecord } from '../branches';
-import { AppBar } from '../components/app_bar';
-import { BlueButton } from '../components/blue_button';
-import { DropDown } from '../components/drop_down';
-import { TextField } from '../components/text_field';
-import { showToast, toastRed, toastRedAccent } from '../components/toast';
-import { fixedDepartmentChoices, natureOfBusinessChoices } from '../fixed_choices';
-import { useAppNavigation, type BranchFormMode } from '../navigation';
-import { address, asJson, send, textOf } from '../net';
+import { branchText, type BranchRecord } from './api';
+import { AppBar } from '../../ui/app_bar';
+import { BlueButton } from '../../ui/blue_button';
+import { DropDown } from '../../ui/drop_down';
+import { TextField } from '../../ui/text_field';
+import { showToast, toastRed, toastRedAccent } from '../../ui/toast';
+import { fixedDepartmentChoices, natureOfBusinessChoices } from '../../fixed_choices';
+import { useAppNavigation, type BranchFormMode } from '../../navigation';
+import { address, asJson, send, textOf } from '../../net';
 import {
   cityChoices,
   getCityList,
@@ -18,11 +18,11 @@ import {
   stateChoices,
   stateNameFor,
   type ListEntry,
-} from '../reference_lists';
-import { storedOrNull } from '../session';
-import { cardStyle, green, white } from '../theme';
-import { kAddBranch, kUpdateBranch } from '../url';
-import { useLive } from '../use_call';
+} from '../../reference_lists';
+import { storedOrNull } from '../../session';
+import { cardStyle, green, white } from '../../theme';
+import { kAddBranch, kUpdateBranch } from '../../url';
+import { useLive } from '../../use_call';
 import {
   firstFailing,
   maxLength,
@@ -30,7 +30,7 @@ import {
   required,
   validateAll,
   type FormErrors,
-} from '../validators';
+} from '../../validators';
 
 // ---------------------------------------------------------------------------------------
 // Calls

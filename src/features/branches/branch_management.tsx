@@ -3,20 +3,20 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getOrgBranch } from '../branches';
-import { AppBar } from '../components/app_bar';
-import { CallView, Spinner, type FailureLooks } from '../components/call_view';
-import { TourHighlight, useStartShowCase } from '../components/feature_tour';
-import { GradientBox } from '../components/gradient_box';
-import { MessageView } from '../components/message_picture';
-import { MultipleBranchView } from '../components/multiple_branch';
-import { useSideBarMenu, WithSideBar } from '../components/side_bar';
-import type { UsualWord } from '../net';
-import { useAppNavigation } from '../navigation';
-import { black, white } from '../theme';
-import { useCall } from '../use_call';
+import { getOrgBranch } from './api';
+import { AppBar } from '../../ui/app_bar';
+import { CallView, Spinner, type FailureLooks } from '../../ui/call_view';
+import { TourHighlight, useStartShowCase } from '../../ui/feature_tour';
+import { GradientBox } from '../../ui/gradient_box';
+import { MessageView } from '../../ui/message_picture';
+import { MultipleBranchView } from './components/branch_list';
+import { useSideBarMenu, WithSideBar } from '../../ui/side_bar';
+import type { UsualWord } from '../../net';
+import { useAppNavigation } from '../../navigation';
+import { black, white } from '../../theme';
+import { useCall } from '../../use_call';
 
-export { MainBranchDetail } from '../components/multiple_branch';
+export { MainBranchDetail } from './components/branch_list';
 
 const failures: FailureLooks<UsualWord> = {
   'error occurred': { picture: 'notify', text: 'Error has occured' },

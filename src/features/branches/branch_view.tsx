@@ -2,9 +2,9 @@ import { Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ConvexTabBar, convexTabBarHeight, type ConvexTab } from '../components/convex_tab_bar';
-import { Dashboard, EmployeeDetails, MonthlyAttendance } from '../screens';
-import { blue, white } from '../theme';
+import { ConvexTabBar, convexTabBarHeight, type ConvexTab } from '../../ui/convex_tab_bar';
+import { Dashboard, EmployeeDetails, MonthlyAttendance } from '../../screens';
+import { blue, white } from '../../theme';
 
 const tabs: readonly ConvexTab[] = [
   { label: 'Dashboard', icon: 'dashboard' },

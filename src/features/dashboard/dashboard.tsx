@@ -1,17 +1,17 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppBar } from '../components/app_bar';
-import { BoxTile } from '../components/box_tile';
-import { CallView, type FailureLooks } from '../components/call_view';
-import { EmployeeDataGrid } from '../components/employee_data_grid';
-import { HistoryLog } from '../components/history_log';
-import { MessageView } from '../components/message_picture';
-import { ListSkeleton } from '../components/shimmer';
-import { useSideBarMenu, WithSideBar } from '../components/side_bar';
-import { Text } from '../components/text';
-import { VisitorDataGrid } from '../components/visitor_data_grid';
-import { employeeFromDashboardEntry, type Employee } from '../model/Employee';
+import { AppBar } from '../../ui/app_bar';
+import { BoxTile } from '../../ui/box_tile';
+import { CallView, type FailureLooks } from '../../ui/call_view';
+import { EmployeeDataGrid } from '../../ui/employee_grid';
+import { HistoryLog } from '../../ui/history_log';
+import { MessageView } from '../../ui/message_picture';
+import { ListSkeleton } from '../../ui/shimmer';
+import { useSideBarMenu, WithSideBar } from '../../ui/side_bar';
+import { Text } from '../../ui/text';
+import { VisitorDataGrid } from '../../ui/visitor_grid';
+import { employeeFromDashboardEntry, type Employee } from '../../employee';
 import {
   address,
   answerFor,
@@ -21,9 +21,9 @@ import {
   textOf,
   type Answer,
   type JsonObject,
-} from '../net';
-import { currentRole, storedOrNull, storedText } from '../session';
-import { cardStyle, dashboardTileColors, white } from '../theme';
+} from '../../net';
+import { currentRole, storedOrNull, storedText } from '../../session';
+import { cardStyle, dashboardTileColors, white } from '../../theme';
 import {
   kDashboard,
   kEmployeeHistory,
@@ -31,8 +31,8 @@ import {
   kTodayPresentEmpList,
   kTodayVisitor,
   kVisitorOneMonthList,
-} from '../url';
-import { useCall } from '../use_call';
+} from '../../url';
+import { useCall } from '../../use_call';
 
 // ---------------------------------------------------------------------------------------
 // Calls

@@ -1,20 +1,20 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppBar, type AppBarAction } from '../components/app_bar';
-import { BlueButton } from '../components/blue_button';
-import { MessageDialog } from '../components/dialog';
-import { EmployeeDataGrid } from '../components/employee_data_grid';
-import { ListSkeleton } from '../components/shimmer';
-import { useSideBarMenu, WithSideBar } from '../components/side_bar';
-import { useSnackBar } from '../components/snack_bar';
-import { emptyEmployee, employeeFromListEntry, type Employee } from '../model/Employee';
-import { address, asJson, send } from '../net';
-import { openEmployeeForm, useAppNavigation } from '../navigation';
-import { storedText } from '../session';
-import { cardStyle, white } from '../theme';
-import { kEmployeeList } from '../url';
-import { useCall, useLive } from '../use_call';
+import { AppBar, type AppBarAction } from '../../ui/app_bar';
+import { BlueButton } from '../../ui/blue_button';
+import { MessageDialog } from '../../ui/dialog';
+import { EmployeeDataGrid } from '../../ui/employee_grid';
+import { ListSkeleton } from '../../ui/shimmer';
+import { useSideBarMenu, WithSideBar } from '../../ui/side_bar';
+import { useSnackBar } from '../../ui/snack_bar';
+import { emptyEmployee, employeeFromListEntry, type Employee } from '../../employee';
+import { address, asJson, send } from '../../net';
+import { openEmployeeForm, useAppNavigation } from '../../navigation';
+import { storedText } from '../../session';
+import { cardStyle, white } from '../../theme';
+import { kEmployeeList } from '../../url';
+import { useCall, useLive } from '../../use_call';
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 

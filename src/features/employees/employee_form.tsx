@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { emptyEmployee, type Employee } from '../model/Employee';
-import { address, asJson, isObject, send, textOf } from '../net';
-import { useAppNavigation, type EmployeeFormArgs } from '../navigation';
+import { emptyEmployee, type Employee } from '../../employee';
+import { address, asJson, isObject, send, textOf } from '../../net';
+import { useAppNavigation, type EmployeeFormArgs } from '../../navigation';
 import {
   cityChoices,
   getCityList,
@@ -11,19 +11,19 @@ import {
   stateChoices,
   stateNameFor,
   type ListEntry,
-} from '../reference_lists';
-import { settleResult } from '../route_results';
-import { cardStyle, green, white } from '../theme';
-import { kAddEmp, kUpdateEmp } from '../url';
-import { useLive } from '../use_call';
-import { firstFailing, maxLength, mustNotContain, required, validateAll } from '../validators';
-import { fixedDepartmentChoices } from '../fixed_choices';
-import { AppBar } from './app_bar';
-import { BlueButton } from './blue_button';
-import { Spinner } from './call_view';
-import { DropDown } from './drop_down';
-import { TextField } from './text_field';
-import { showToast, toastRed, toastRedAccent } from './toast';
+} from '../../reference_lists';
+import { settleResult } from '../../route_results';
+import { cardStyle, green, white } from '../../theme';
+import { kAddEmp, kUpdateEmp } from '../../url';
+import { useLive } from '../../use_call';
+import { firstFailing, maxLength, mustNotContain, required, validateAll } from '../../validators';
+import { fixedDepartmentChoices } from '../../fixed_choices';
+import { AppBar } from '../../ui/app_bar';
+import { BlueButton } from '../../ui/blue_button';
+import { Spinner } from '../../ui/call_view';
+import { DropDown } from '../../ui/drop_down';
+import { TextField } from '../../ui/text_field';
+import { showToast, toastRed, toastRedAccent } from '../../ui/toast';
 
 /** What the user typed and chose, as the requests send it. */
 export interface EmployeeEntries {

@@ -1,5 +1,5 @@
-import { InformationPage } from '../components/information_page';
-import { kContactUs } from '../url';
+import { InformationPage } from './components/information_page';
+import { kContactUs } from '../../url';
 
 export function ContactUsPage() {
   return <InformationPage title="Contact  Us" url={kContactUs} pageKey="contact_us" />;

@@ -2,15 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Avatar } from '../components/avatar';
-import { AppBar } from '../components/app_bar';
-import { GradientBox } from '../components/gradient_box';
-import { displayName, useSideBarMenu, WithSideBar } from '../components/side_bar';
-import { Text } from '../components/text';
-import { kTextStyleAccount } from '../constant';
-import { useAppNavigation } from '../navigation';
-import { storedText } from '../session';
-import { black, blue, grey, white } from '../theme';
+import { Avatar } from '../../ui/avatar';
+import { AppBar } from '../../ui/app_bar';
+import { GradientBox } from '../../ui/gradient_box';
+import { displayName, useSideBarMenu, WithSideBar } from '../../ui/side_bar';
+import { Text } from '../../ui/text';
+import { kTextStyleAccount } from '../../constant';
+import { useAppNavigation } from '../../navigation';
+import { storedText } from '../../session';
+import { black, blue, grey, white } from '../../theme';
 
 type InformationRoute = 'about_us' | 'terms_and_condition' | 'privacy_policy' | 'contact_us';
 

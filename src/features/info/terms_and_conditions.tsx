@@ -1,5 +1,5 @@
-import { InformationPage } from '../components/information_page';
-import { kTermsAndConditions } from '../url';
+import { InformationPage } from './components/information_page';
+import { kTermsAndConditions } from '../../url';
 
 export function TermsAndConditions() {
   return (

@@ -6,8 +6,8 @@
 import { Workbook, type Alignment, type Borders, type Cell, type Worksheet } from 'exceljs';
 
 import type { MonthRecord } from './month_records';
-import { textOf } from './net';
-import { sheetBandColor, sheetFooterColor } from './theme';
+import { textOf } from '../../net';
+import { sheetBandColor, sheetFooterColor } from '../../theme';
 
 /** A column as the sheet writes it: its header and each row's text. */
 export interface ExportColumn<Row> {

@@ -3,7 +3,7 @@
  * a key per day ("1" to "31") holding "A" for an absent day or the day's mark times in
  * brackets, separated by semicolons ("[09:02:00;17:31:00]").
  */
-import { textOf, type JsonObject } from './net';
+import { textOf, type JsonObject } from '../../net';
 
 export type MonthRecord = JsonObject;
 

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import loginPicture from '../../assets/images/tavrin_login.jpg';
-import { AppBar, type AppBarAction } from '../components/app_bar';
-import { AttendanceDataGrid, attendanceColumns } from '../components/attendance_data_grid';
-import { type FailureLooks } from '../components/call_view';
-import { MessageDialog } from '../components/dialog';
-import { DropDown, type Choice } from '../components/drop_down';
-import { MessageView } from '../components/message_picture';
+import loginPicture from '../../../assets/images/tavrin_login.jpg';
+import { AppBar, type AppBarAction } from '../../ui/app_bar';
+import { AttendanceDataGrid, attendanceColumns } from './components/attendance_grid';
+import { type FailureLooks } from '../../ui/call_view';
+import { MessageDialog } from '../../ui/dialog';
+import { DropDown, type Choice } from '../../ui/drop_down';
+import { MessageView } from '../../ui/message_picture';
 import {
   MonthPicker,
   firstDayOf,
@@ -16,14 +16,14 @@ import {
   monthText,
   sameMonth,
   type Month,
-} from '../components/month_picker';
-import { ListSkeleton } from '../components/shimmer';
-import { useSideBarMenu, WithSideBar } from '../components/side_bar';
-import { Text } from '../components/text';
-import { showToast, toastRedAccent } from '../components/toast';
-import { config } from '../config';
-import { dayCountOf, type MonthRecord } from '../month_records';
-import { useAppNavigation } from '../navigation';
+} from './components/month_picker';
+import { ListSkeleton } from '../../ui/shimmer';
+import { useSideBarMenu, WithSideBar } from '../../ui/side_bar';
+import { Text } from '../../ui/text';
+import { showToast, toastRedAccent } from '../../ui/toast';
+import { config } from '../../config';
+import { dayCountOf, type MonthRecord } from './month_records';
+import { useAppNavigation } from '../../navigation';
 import {
   address,
   asJson,
@@ -35,20 +35,20 @@ import {
   wordFor,
   type Answer,
   type UsualWord,
-} from '../net';
-import { assetBase64 } from '../platform/assets';
+} from '../../net';
+import { assetBase64 } from '../../platform/assets';
 import {
   createChannel,
   initialiseLocalNotifications,
   showLocalNotification,
   type NotificationChannel,
-} from '../platform/notifications';
-import { kXlsxMimeType, openSavedFile, saveToDownloads } from '../platform/saved_files';
-import { storedOrNull, storedText } from '../session';
-import { black, blue, green, grey, white } from '../theme';
-import { useCall, useLive, type CallState } from '../use_call';
-import { kDropDownListForAttendance, kMonthlyAttendance } from '../url';
-import { VisitorDataGrid } from '../components/visitor_data_grid';
+} from '../../platform/notifications';
+import { kXlsxMimeType, openSavedFile, saveToDownloads } from '../../platform/saved_files';
+import { storedOrNull, storedText } from '../../session';
+import { black, blue, green, grey, white } from '../../theme';
+import { useCall, useLive, type CallState } from '../../use_call';
+import { kDropDownListForAttendance, kMonthlyAttendance } from '../../url';
+import { VisitorDataGrid } from '../../ui/visitor_grid';
 
 const allEmployee = 'All Employee';
 const allVisitors = 'All Visitors';
@@ -173,7 +173,7 @@ export async function _createExcel({
   if (!records || records.length === 0) return { kind: 'no records' };
   try {
     const [sheet, pictureBase64] = await Promise.all([
-      import('../attendance_sheet'),
+      import('./attendance_sheet'),
       assetBase64(loginPicture),
     ]);
     const bytes = await sheet.writeAttendanceSheet({

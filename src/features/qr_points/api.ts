@@ -2,10 +2,10 @@
  * QR code points as the service describes them, the codes drawn for them, and the texts
  * that the map and poster screens build from them.
  */
-import { parseDecimal } from './attendance';
-import type { QrPointArguments } from './navigation';
-import { isObject, textOf } from './net';
-import { storedOrNull } from './session';
+import { parseDecimal } from '../../decimal';
+import type { QrPointArguments } from '../../navigation';
+import { isObject, textOf } from '../../net';
+import { storedOrNull } from '../../session';
 
 /** One point as the screens use it; the texts are the service's, unchanged. */
 export interface QrPoint {

@@ -14,30 +14,30 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
-import { AppBar } from '../components/app_bar';
-import { BlueButton } from '../components/blue_button';
-import { CentreButton } from '../components/centre_button';
-import { MessageDialog } from '../components/dialog';
-import { LocationMap } from '../components/location_map';
-import { mapPoint, type LocationMapHandle, type MapPoint } from '../components/location_map.types';
-import { Text } from '../components/text';
-import { TextField } from '../components/text_field';
-import { showToast, toastRedAccent } from '../components/toast';
-import { kLocationToasts } from '../location_failures';
-import type { GenerateQrArguments, RootStackParamList } from '../navigation';
-import { address, asText, send } from '../net';
+import { AppBar } from '../../ui/app_bar';
+import { BlueButton } from '../../ui/blue_button';
+import { CentreButton } from '../../ui/centre_button';
+import { MessageDialog } from '../../ui/dialog';
+import { LocationMap } from '../../ui/location_map';
+import { mapPoint, type LocationMapHandle, type MapPoint } from '../../ui/location_map.types';
+import { Text } from '../../ui/text';
+import { TextField } from '../../ui/text_field';
+import { showToast, toastRedAccent } from '../../ui/toast';
+import { kLocationToasts } from '../../ui/location_failures';
+import type { GenerateQrArguments, RootStackParamList } from '../../navigation';
+import { address, asText, send } from '../../net';
 import {
   checkLocationPermission,
   currentPosition,
   locationFailureOf,
   requestLocationPermission,
-} from '../platform/location';
-import { coordinateOf, coordinateText } from '../qr_points';
-import { storedOrNull } from '../session';
-import { amber, black, blue, grey, primaryColor, white } from '../theme';
-import { useLive } from '../use_call';
-import { kGenerateQrCodePoint } from '../url';
-import { required } from '../validators';
+} from '../../platform/location';
+import { coordinateOf, coordinateText } from './api';
+import { storedOrNull } from '../../session';
+import { amber, black, blue, grey, primaryColor, white } from '../../theme';
+import { useLive } from '../../use_call';
+import { kGenerateQrCodePoint } from '../../url';
+import { required } from '../../validators';
 
 export const kNameLength = 15;
 const checkName = required('please enter qr code name');

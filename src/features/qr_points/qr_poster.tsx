@@ -4,25 +4,25 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { AppBar } from '../components/app_bar';
-import { BlueButton } from '../components/blue_button';
-import { DropDown, type Choice } from '../components/drop_down';
-import { Text } from '../components/text';
-import { showToast, toastRedAccent } from '../components/toast';
-import type { QrPointArguments, RootStackParamList } from '../navigation';
-import { address, asBytes, send } from '../net';
+import { AppBar } from '../../ui/app_bar';
+import { BlueButton } from '../../ui/blue_button';
+import { DropDown, type Choice } from '../../ui/drop_down';
+import { Text } from '../../ui/text';
+import { showToast, toastRedAccent } from '../../ui/toast';
+import type { QrPointArguments, RootStackParamList } from '../../navigation';
+import { address, asBytes, send } from '../../net';
 import {
   createChannel,
   initialiseLocalNotifications,
   showLocalNotification,
   type NotificationChannel,
-} from '../platform/notifications';
-import { kPdfMimeType, openSavedFile, saveToDownloads } from '../platform/saved_files';
-import { attendancePointCode, posterFileName } from '../qr_points';
-import { storedOrNull, storedText } from '../session';
-import { black, cardStyle, cyan, green, white } from '../theme';
-import { useLive } from '../use_call';
-import { kPdfStore } from '../url';
+} from '../../platform/notifications';
+import { kPdfMimeType, openSavedFile, saveToDownloads } from '../../platform/saved_files';
+import { attendancePointCode, posterFileName } from './api';
+import { storedOrNull, storedText } from '../../session';
+import { black, cardStyle, cyan, green, white } from '../../theme';
+import { useLive } from '../../use_call';
+import { kPdfStore } from '../../url';
 
 export const kPaperSizes = ['A4size', 'A5size', 'A6size'] as const;
 export type PaperSize = (typeof kPaperSizes)[number];

@@ -2,17 +2,26 @@
  * What a scanned QR code means and the two service calls it can lead to: marking attendance
  * at a QR code point, and logging a web page in.
  */
-import { address, asText, send, UnexpectedBody, wordFor, type Reader, type WordTable } from './net';
+import {
+  address,
+  asText,
+  send,
+  UnexpectedBody,
+  wordFor,
+  type Reader,
+  type WordTable,
+} from '../../net';
 import {
   checkLocationPermission,
   currentPosition,
   locationFailureOf,
   requestLocationPermission,
   type PositionFix,
-} from './platform/location';
-import { config } from './config';
-import { storedText } from './session';
-import { kAllowDistance, kDesktopLogin, kMarkAttendance } from './url';
+} from '../../platform/location';
+import { config } from '../../config';
+import { parseDecimal } from '../../decimal';
+import { storedText } from '../../session';
+import { kAllowDistance, kDesktopLogin, kMarkAttendance } from '../../url';
 
 /** The point's latitude text of the last marking (part 2 of its code). */
 export let orgLat: string | undefined;
@@ -75,14 +84,6 @@ export function splitPointCode(text: string): PointCode {
     string,
   ];
   return { organisationId, latitude, longitude, mainBranchId };
-}
-
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** A decimal number written as text; anything else is a failure. */
-export function parseDecimal(text: string): number {
-  if (!DECIMAL.test(text)) throw new Error(`not a number: "${text}"`);
-  return Number(text);
 }
 
 const EARTH_RADIUS_M = 6_378_137;

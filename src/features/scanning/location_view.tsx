@@ -5,24 +5,25 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { _currrentUserLocation, orgLat, orgLng, parseDecimal } from '../attendance';
-import { CentreButton } from '../components/centre_button';
-import { GradientBox } from '../components/gradient_box';
-import { LocationMap } from '../components/location_map';
+import { parseDecimal } from '../../decimal';
+import { _currrentUserLocation, orgLat, orgLng } from './api';
+import { CentreButton } from '../../ui/centre_button';
+import { GradientBox } from '../../ui/gradient_box';
+import { LocationMap } from '../../ui/location_map';
 import {
   mapPoint,
   type LocationMapHandle,
   type MapPoint,
   type OwnLocation,
-} from '../components/location_map.types';
-import { useScreenHeading } from '../components/screen_heading';
-import { Text, type TextHandle } from '../components/text';
-import { showToast, toastRedAccent } from '../components/toast';
-import { kLocationToasts } from '../location_failures';
-import { currentPosition, locationFailureOf, type PositionFix } from '../platform/location';
-import { replaceWithLanding, type RootStackParamList } from '../navigation';
-import { useLive } from '../use_call';
-import { blue, white } from '../theme';
+} from '../../ui/location_map.types';
+import { useScreenHeading } from '../../ui/screen_heading';
+import { Text, type TextHandle } from '../../ui/text';
+import { showToast, toastRedAccent } from '../../ui/toast';
+import { kLocationToasts } from '../../ui/location_failures';
+import { currentPosition, locationFailureOf, type PositionFix } from '../../platform/location';
+import { replaceWithLanding, type RootStackParamList } from '../../navigation';
+import { useLive } from '../../use_call';
+import { blue, white } from '../../theme';
 
 /** Where the map starts when no marking has stored a position. */
 export const kFallbackCentre: MapPoint = { latitude: 45.521563, longitude: -122.677433 };

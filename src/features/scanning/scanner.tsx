@@ -17,26 +17,26 @@ import {
   refusalDetail,
   type DistanceCheck,
   type ScanStatus,
-} from '../attendance';
-import { AppBar } from '../components/app_bar';
-import { BlueButton } from '../components/blue_button';
-import { LoadingOverlay } from '../components/loading_overlay';
-import { QrCamera, type CameraController, type ScannedCode } from '../components/qr_camera';
-import { ScanFrame } from '../components/scan_frame';
-import { WithSideBar, useSideBarMenu } from '../components/side_bar';
-import { useSnackBar } from '../components/snack_bar';
-import { SweepText } from '../components/sweep_text';
-import { Text } from '../components/text';
-import { prepareScanner } from '../platform/camera';
-import { checkLocationPermission, requestLocationPermission } from '../platform/location';
-import { pushClient } from '../platform/messaging';
-import { replaceWithLanding, type RootStackParamList } from '../navigation';
-import { useLive } from '../use_call';
-import { black, blue, grey, primaryColor, red, white } from '../theme';
+} from './api';
+import { AppBar } from '../../ui/app_bar';
+import { BlueButton } from '../../ui/blue_button';
+import { LoadingOverlay } from '../../ui/loading_overlay';
+import { QrCamera, type CameraController, type ScannedCode } from './components/qr_camera';
+import { ScanFrame } from './components/scan_frame';
+import { WithSideBar, useSideBarMenu } from '../../ui/side_bar';
+import { useSnackBar } from '../../ui/snack_bar';
+import { SweepText } from './components/sweep_text';
+import { Text } from '../../ui/text';
+import { prepareScanner } from '../../platform/camera';
+import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
+import { pushClient } from '../../platform/messaging';
+import { replaceWithLanding, type RootStackParamList } from '../../navigation';
+import { useLive } from '../../use_call';
+import { black, blue, grey, primaryColor, red, white } from '../../theme';
 
-const success = require('../../assets/images/success.gif');
-const fail = require('../../assets/images/fail.gif');
-const logo = require('../../assets/images/tavrinlogo.png');
+const success = require('../../../assets/images/success.gif');
+const fail = require('../../../assets/images/fail.gif');
+const logo = require('../../../assets/images/tavrinlogo.png');
 
 /** How long "Scanning in progress" is shown before the result. */
 export const kRevealMs = 10_000;

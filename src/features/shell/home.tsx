@@ -10,8 +10,8 @@ import {
   usualWords,
   wordFor,
   type UsualWord,
-} from '../net';
-import { getVersionStatus, showUpdateAlertIfNecessary } from '../platform/store_version';
+} from '../../net';
+import { getVersionStatus, showUpdateAlertIfNecessary } from '../../platform/store_version';
 import {
   hasSignInRecord,
   isOrganisationRole,
@@ -22,14 +22,14 @@ import {
   storeOrganisationFlag,
   storeRefreshedDetails,
   storeWorkerId,
-} from '../session';
-import { Landing, SignUp } from '../screens';
-import { blue, white } from '../theme';
-import { kUserDetails } from '../url';
+} from '../../session';
+import { Landing, SignUp } from '../../screens';
+import { blue, white } from '../../theme';
+import { kUserDetails } from '../../url';
 
 // Needed only when something went wrong.
 const MessageView = lazy(() =>
-  import('../components/message_picture').then((m) => ({ default: m.MessageView })),
+  import('../../ui/message_picture').then((m) => ({ default: m.MessageView })),
 );
 
 export type HomeWord = 'no result' | UsualWord;

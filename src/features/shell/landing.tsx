@@ -9,13 +9,13 @@ import { Suspense, useCallback, useRef, useState, type ComponentType } from 'rea
 import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ConvexTabBar, convexTabBarHeight, type ConvexTab } from '../components/convex_tab_bar';
-import { AnimatedDialog } from '../components/dialog';
-import { HeadingFocusProvider } from '../components/screen_heading';
-import type { LandingTab, RootStackParamList } from '../navigation';
-import { Dashboard, MonthlyAttendance, Profile, Scanner } from '../screens';
-import { currentRole, storedText } from '../session';
-import { blue, red, white } from '../theme';
+import { ConvexTabBar, convexTabBarHeight, type ConvexTab } from '../../ui/convex_tab_bar';
+import { AnimatedDialog } from '../../ui/dialog';
+import { HeadingFocusProvider } from '../../ui/screen_heading';
+import type { LandingTab, RootStackParamList } from '../../navigation';
+import { Dashboard, MonthlyAttendance, Profile, Scanner } from '../../screens';
+import { currentRole, storedText } from '../../session';
+import { blue, red, white } from '../../theme';
 
 interface LandingPageEntry {
   tab: ConvexTab;

@@ -3,9 +3,9 @@
  * and who the number belongs to; both code-entry screens keep it until the user's code
  * matches.
  */
-import { address, asJson, isObject, send, textOf } from './net';
-import { mainBranchId, type Identity as StoredIdentity } from './session';
-import { kSendOtp } from './url';
+import { address, asJson, isObject, send, textOf } from '../../net';
+import { mainBranchId, type Identity as StoredIdentity } from '../../session';
+import { kSendOtp } from '../../url';
 
 /** Who the service says the number belongs to, and the code it sent. */
 export interface Identity extends StoredIdentity {

@@ -14,26 +14,26 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CodeField } from '../components/code_field';
-import { AnimatedDialog, MessageDialog } from '../components/dialog';
-import { MessagePicture, type MessagePictureName } from '../components/message_picture';
-import { useScreenHeading } from '../components/screen_heading';
-import { Text, type TextHandle } from '../components/text';
-import { TextButton } from '../components/text_button';
-import { showToast, toastRed, toastRedAccent } from '../components/toast';
-import { listenForSmsCode } from '../platform/sms_code';
+import { CodeField } from './components/code_field';
+import { AnimatedDialog, MessageDialog } from '../../ui/dialog';
+import { MessagePicture, type MessagePictureName } from '../../ui/message_picture';
+import { useScreenHeading } from '../../ui/screen_heading';
+import { Text, type TextHandle } from '../../ui/text';
+import { TextButton } from '../../ui/text_button';
+import { showToast, toastRed, toastRedAccent } from '../../ui/toast';
+import { listenForSmsCode } from '../../platform/sms_code';
 import {
   replaceStack,
   replaceWithLanding,
   routeIds,
   useAppNavigation,
   type RootStackParamList,
-} from '../navigation';
-import { requestCode, type CodeRequestResult, type Identity } from '../code_request';
-import { preloadSignedInScreens } from '../screens';
-import { completeSignIn, setUserToken, storeIdentity } from '../session';
-import { blue, green, grey, red, white } from '../theme';
-import { useLive } from '../use_call';
+} from '../../navigation';
+import { requestCode, type CodeRequestResult, type Identity } from './code_request';
+import { preloadSignedInScreens } from '../../screens';
+import { completeSignIn, setUserToken, storeIdentity } from '../../session';
+import { blue, green, grey, red, white } from '../../theme';
+import { useLive } from '../../use_call';
 
 const codeLength = 4;
 

@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { requestCode, type CodeRequestResult, type Identity } from '../code_request';
-import { AppBar } from '../components/app_bar';
-import { GradientBox } from '../components/gradient_box';
-import { LinearProgress } from '../components/linear_progress';
-import { backspaceKey, NumericPad } from '../components/numeric_pad';
-import { Text } from '../components/text';
-import { showToast, toastRed } from '../components/toast';
-import { kEmptyBoxGradient, kGradient } from '../constant';
-import { routeIds, useAppNavigation } from '../navigation';
-import { listenForSmsCode } from '../platform/sms_code';
-import { completeSignIn, storeIdentity, storeRoleText } from '../session';
-import { black, blue, grey, white } from '../theme';
-import { useLive } from '../use_call';
+import { requestCode, type CodeRequestResult, type Identity } from './code_request';
+import { AppBar } from '../../ui/app_bar';
+import { GradientBox } from '../../ui/gradient_box';
+import { LinearProgress } from '../../ui/linear_progress';
+import { backspaceKey, NumericPad } from './components/numeric_pad';
+import { Text } from '../../ui/text';
+import { showToast, toastRed } from '../../ui/toast';
+import { kEmptyBoxGradient, kGradient } from '../../constant';
+import { routeIds, useAppNavigation } from '../../navigation';
+import { listenForSmsCode } from '../../platform/sms_code';
+import { completeSignIn, storeIdentity, storeRoleText } from '../../session';
+import { black, blue, grey, white } from '../../theme';
+import { useLive } from '../../use_call';
 
 const codeLength = 4;
 

@@ -10,16 +10,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBar } from '../components/app_bar';
-import { AnimatedDialog, type DialogButton, type DialogType } from '../components/dialog';
-import { DropDown, type Choice } from '../components/drop_down';
-import { ListSkeleton } from '../components/shimmer';
-import { Text } from '../components/text';
-import { TextField } from '../components/text_field';
-import { showToast, toastRedAccent } from '../components/toast';
-import { natureOfBusinessChoices } from '../fixed_choices';
-import { replaceStack, routeIds, useAppNavigation } from '../navigation';
-import { address, asJson, isObject, send, textOf } from '../net';
+import { AppBar } from '../../ui/app_bar';
+import { AnimatedDialog, type DialogButton, type DialogType } from '../../ui/dialog';
+import { DropDown, type Choice } from '../../ui/drop_down';
+import { ListSkeleton } from '../../ui/shimmer';
+import { Text } from '../../ui/text';
+import { TextField } from '../../ui/text_field';
+import { showToast, toastRedAccent } from '../../ui/toast';
+import { natureOfBusinessChoices } from '../../fixed_choices';
+import { replaceStack, routeIds, useAppNavigation } from '../../navigation';
+import { address, asJson, isObject, send, textOf } from '../../net';
 import {
   cityChoices,
   departmentChoices,
@@ -29,10 +29,10 @@ import {
   stateChoices,
   stateNameFor,
   type ListEntry,
-} from '../reference_lists';
-import { blue, cardStyle, green, grey, orange, red, white } from '../theme';
-import { kAddOrg, kAddUser } from '../url';
-import { useCall, useLive } from '../use_call';
+} from '../../reference_lists';
+import { blue, cardStyle, green, grey, orange, red, white } from '../../theme';
+import { kAddOrg, kAddUser } from '../../url';
+import { useCall, useLive } from '../../use_call';
 import {
   exactLength,
   firstFailing,
@@ -42,7 +42,7 @@ import {
   validateAll,
   type FormErrors,
   type Validator,
-} from '../validators';
+} from '../../validators';
 
 // ---------------------------------------------------------------------------------------
 // The form's rules

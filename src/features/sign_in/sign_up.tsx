@@ -15,14 +15,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import loginPicture from '../../assets/images/tavrin_login.jpg';
-import { GradientBox } from '../components/gradient_box';
-import { useScreenHeading } from '../components/screen_heading';
-import { Text, type TextHandle } from '../components/text';
-import { EnterExitRoute } from '../components/transition';
-import { kRegisterButtonStyle } from '../constant';
-import { routeIds, useAppNavigation } from '../navigation';
-import { blue, cardStyle, errorColor, fonts, grey, white } from '../theme';
+import loginPicture from '../../../assets/images/tavrin_login.jpg';
+import { GradientBox } from '../../ui/gradient_box';
+import { useScreenHeading } from '../../ui/screen_heading';
+import { Text, type TextHandle } from '../../ui/text';
+import { EnterExitRoute } from '../../ui/transition';
+import { kRegisterButtonStyle } from '../../constant';
+import { routeIds, useAppNavigation } from '../../navigation';
+import { blue, cardStyle, errorColor, fonts, grey, white } from '../../theme';
 
 /** The heading laid over the sign-in picture. */
 export const kTextStyleSignUp = {

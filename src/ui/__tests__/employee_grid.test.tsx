@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { emptyEmployee, type Employee } from '../../model/Employee';
+import { emptyEmployee, type Employee } from '../../employee';
 import { fakeService, freshPrefs, renderStack, type FakeService } from '../../../test/screens';
 import type { Answer } from '../../../test/fake_service';
-import { deleteBody, deleteEmployee, EmployeeDataGrid } from '../employee_data_grid';
+import { deleteBody, deleteEmployee, EmployeeDataGrid } from '../employee_grid';
 
 const person = (name: string, mobileno: number, more: Partial<Employee> = {}): Employee => ({
   ...emptyEmployee,

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { localDateAndTime } from '../../local_time';
 import { HistoryLog } from '../history_log';
-import { VisitorDataGrid } from '../visitor_data_grid';
+import { VisitorDataGrid } from '../visitor_grid';
 
 /** The device's wall-clock time of a moment in ISO form, worked out from the zone offset. */
 function wallClock(moment: number): { date: string; time: string } {

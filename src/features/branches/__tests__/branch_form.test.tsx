@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { dropDown, shownIn } from '../../../test/drop_down';
+import { dropDown, shownIn } from '../../../../test/drop_down';
 import {
   fakeService,
   freshPrefs,
@@ -9,7 +9,7 @@ import {
   settle,
   stackOf,
   type FakeService,
-} from '../../../test/screens';
+} from '../../../../test/screens';
 import { BranchForm } from '../branch_form';
 
 const states = [

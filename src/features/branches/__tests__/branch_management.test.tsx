@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { chooseRowAction } from '../../../test/row_actions';
+import { chooseRowAction } from '../../../../test/row_actions';
 import {
   fakeService,
   freshPrefs,
@@ -8,11 +8,11 @@ import {
   settle,
   stackOf,
   type FakeService,
-} from '../../../test/screens';
-import { waitForTour } from '../../../test/feature_tour';
-import { ShowCaseBranch } from '../../components/show_case';
-import { prefs } from '../../prefs';
-import { MaintainBranch } from '../maintain_branch';
+} from '../../../../test/screens';
+import { waitForTour } from '../../../../test/feature_tour';
+import { ShowCaseBranch } from '../../tours/tour_screens';
+import { prefs } from '../../../prefs';
+import { MaintainBranch } from '../branch_management';
 
 const main = { id: 1, nameoforganization: 'ACME TRADERS', userName: 'Arjun Malhotra' };
 const noida = { id: 7, nameoforganization: 'ACME NOIDA', userName: 'Meera Iyer' };

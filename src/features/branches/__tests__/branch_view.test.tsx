@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { freshPrefs, renderStack, settle } from '../../../test/screens';
-import { BranchLanding } from '../branch_landing';
+import { freshPrefs, renderStack, settle } from '../../../../test/screens';
+import { BranchLanding } from '../branch_view';
 
 const mockMounted = jest.fn();
-jest.mock('../../screens', () => {
+jest.mock('../../../screens', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const page = (name: string) =>

@@ -3,17 +3,17 @@ import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { branchId, branchText, deleteBranch, initialOf, type BranchRecord } from '../branches';
-import { kBranchTextStyle, kMainBranchTextStyle } from '../constant';
-import { useAppNavigation, type Navigation } from '../navigation';
-import { storedText } from '../session';
-import { blueGrey, redAccent, white } from '../theme';
-import { useLive } from '../use_call';
-import { MessageDialog } from './dialog';
-import { DraggableSheet } from './draggable_sheet';
-import { GradientBox } from './gradient_box';
-import { SwipeRow } from './swipe_row';
-import { Text } from './text';
+import { branchId, branchText, deleteBranch, initialOf, type BranchRecord } from '../api';
+import { kBranchTextStyle, kMainBranchTextStyle } from '../../../constant';
+import { useAppNavigation, type Navigation } from '../../../navigation';
+import { storedText } from '../../../session';
+import { blueGrey, redAccent, white } from '../../../theme';
+import { useLive } from '../../../use_call';
+import { MessageDialog } from '../../../ui/dialog';
+import { DraggableSheet } from '../../../ui/draggable_sheet';
+import { GradientBox } from '../../../ui/gradient_box';
+import { SwipeRow } from '../../../ui/swipe_row';
+import { Text } from '../../../ui/text';
 
 const push = (navigation: Navigation, ...args: Parameters<typeof StackActions.push>) =>
   navigation.dispatch(StackActions.push(...args));

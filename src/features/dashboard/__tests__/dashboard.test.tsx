@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeService, freshPrefs, renderStack, type FakeService } from '../../../test/screens';
-import type { Answer } from '../../../test/fake_service';
+import { fakeService, freshPrefs, renderStack, type FakeService } from '../../../../test/screens';
+import type { Answer } from '../../../../test/fake_service';
 import { _getData, _getEmployeeList, Dashboard } from '../dashboard';
 
 const counts = {

@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { emptyEmployee, type Employee } from '../../model/Employee';
-import { fakeService, freshPrefs, renderStack } from '../../../test/screens';
-import type { Answer } from '../../../test/fake_service';
+import { emptyEmployee, type Employee } from '../../../employee';
+import { fakeService, freshPrefs, renderStack } from '../../../../test/screens';
+import type { Answer } from '../../../../test/fake_service';
 import { EmployeeDetails } from '../employee_details';
 
 // The form is a screen of its own; here it answers at once with what the test chose.
 let formAnswer: Employee | undefined;
 const mockOpenForm = jest.fn(async (..._args: unknown[]) => formAnswer);
-jest.mock('../../navigation', () => ({
-  ...jest.requireActual('../../navigation'),
+jest.mock('../../../navigation', () => ({
+  ...jest.requireActual('../../../navigation'),
   openEmployeeForm: (...args: unknown[]) => mockOpenForm(...args),
 }));
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { emptyEmployee, type Employee } from '../../model/Employee';
-import type { EmployeeFormArgs } from '../../navigation';
-import { expectResult } from '../../route_results';
-import { dropDown, shownIn } from '../../../test/drop_down';
-import { fakeService, freshPrefs, renderStack, type FakeService } from '../../../test/screens';
-import type { Answer } from '../../../test/fake_service';
-import { FormPage } from '../form_page';
+import { emptyEmployee, type Employee } from '../../../employee';
+import type { EmployeeFormArgs } from '../../../navigation';
+import { expectResult } from '../../../route_results';
+import { dropDown, shownIn } from '../../../../test/drop_down';
+import { fakeService, freshPrefs, renderStack, type FakeService } from '../../../../test/screens';
+import type { Answer } from '../../../../test/fake_service';
+import { FormPage } from '../employee_form';
 
 const states = [
   { id: 7, statename: 'Delhi' },

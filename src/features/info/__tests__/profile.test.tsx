@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { freshPrefs, renderStack, settle, stackOf } from '../../../test/screens';
+import { freshPrefs, renderStack, settle, stackOf } from '../../../../test/screens';
 import { Profile } from '../profile';
 
 describe('Profile', () => {

@@ -1,11 +1,11 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { replaceStack, useAppNavigation } from '../navigation';
-import { blue } from '../theme';
-import { AppBar, type AppBarAction } from './app_bar';
-import { useSideBarMenu, WithSideBar, type PageKey } from './side_bar';
-import { WebPage } from './web_page';
+import { replaceStack, useAppNavigation } from '../../../navigation';
+import { blue } from '../../../theme';
+import { AppBar, type AppBarAction } from '../../../ui/app_bar';
+import { useSideBarMenu, WithSideBar, type PageKey } from '../../../ui/side_bar';
+import { WebPage } from '../../../ui/web_page';
 
 function InformationBody({ title, url }: { title: string; url: string }) {
   const menu = useSideBarMenu();

@@ -8,7 +8,7 @@ import {
   type ExportColumn,
   type SheetInput,
 } from '../attendance_sheet';
-import { attendanceColumns } from '../components/attendance_data_grid';
+import { attendanceColumns } from '../components/attendance_grid';
 import { dayCountOf, type MonthRecord } from '../month_records';
 
 // A 1x1 white JPEG.

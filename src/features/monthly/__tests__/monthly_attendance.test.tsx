@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
-import { dropDown } from '../../../test/drop_down';
-import { fakeService, freshPrefs, renderStack, type FakeService } from '../../../test/screens';
-import { DropDown } from '../../components/drop_down';
-import { monthText } from '../../components/month_picker';
-import { openSavedFile, saveToDownloads } from '../../platform/saved_files';
+import { dropDown } from '../../../../test/drop_down';
+import { fakeService, freshPrefs, renderStack, type FakeService } from '../../../../test/screens';
+import { DropDown } from '../../../ui/drop_down';
+import { monthText } from '../components/month_picker';
+import { openSavedFile, saveToDownloads } from '../../../platform/saved_files';
 import {
   MonthlyAttendance,
   kFixedEntries,
@@ -14,12 +14,12 @@ import {
   _getEmployeeList,
 } from '../monthly_attendance';
 
-jest.mock('../../platform/saved_files', () => ({
+jest.mock('../../../platform/saved_files', () => ({
   kXlsxMimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   saveToDownloads: jest.fn(),
   openSavedFile: jest.fn(async () => {}),
 }));
-jest.mock('../../platform/assets', () => ({
+jest.mock('../../../platform/assets', () => ({
   // A 1x1 white JPEG.
   assetBase64: jest.fn(
     async () =>

@@ -3,9 +3,9 @@ import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-na
 
 import type { ExportColumn } from '../attendance_sheet';
 import { gridDayText, kMaxDays, sheetDayText, valueText, type MonthRecord } from '../month_records';
-import { grey } from '../theme';
-import { DataGrid, type GridColumn } from './data_grid';
-import { Text } from './text';
+import { grey } from '../../../theme';
+import { DataGrid, type GridColumn } from '../../../ui/data_grid';
+import { Text } from '../../../ui/text';
 
 /** A column of the month table; the spreadsheet writes `exportText` where it differs. */
 export type AttendanceColumn = GridColumn<MonthRecord> & ExportColumn<MonthRecord>;

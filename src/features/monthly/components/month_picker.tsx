@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { IconButton } from './app_bar';
-import { Text } from './text';
-import { TextButton } from './text_button';
-import { black, blue, grey, white } from '../theme';
+import { IconButton } from '../../../ui/app_bar';
+import { Text } from '../../../ui/text';
+import { TextButton } from '../../../ui/text_button';
+import { black, blue, grey, white } from '../../../theme';
 
 export const monthNames = [
   'January',

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { LocationMapProps } from '../../components/location_map.types';
-import type { GenerateQrArguments } from '../../navigation';
-import * as location from '../../platform/location';
-import { coordinateText } from '../../qr_points';
-import { fix } from '../../../test/position';
-import { fakeService, freshPrefs, renderStack, settle, stackOf } from '../../../test/screens';
-import { GenerateQR } from '../generate_qr';
+import type { LocationMapProps } from '../../../ui/location_map.types';
+import type { GenerateQrArguments } from '../../../navigation';
+import * as location from '../../../platform/location';
+import { coordinateText } from '../api';
+import { fix } from '../../../../test/position';
+import { fakeService, freshPrefs, renderStack, settle, stackOf } from '../../../../test/screens';
+import { GenerateQR } from '../place_qr_point';
 
-jest.mock('../../platform/location', () => ({
-  ...jest.requireActual('../../platform/location'),
+jest.mock('../../../platform/location', () => ({
+  ...jest.requireActual('../../../platform/location'),
   checkLocationPermission: jest.fn(async () => ({
     granted: true,
     canAskAgain: true,
@@ -22,7 +22,7 @@ jest.mock('../../platform/location', () => ({
 
 // The map stands in as the props it was last given.
 const mockMap: { props?: LocationMapProps } = {};
-jest.mock('../../components/location_map', () => ({
+jest.mock('../../../ui/location_map', () => ({
   LocationMap(props: LocationMapProps) {
     mockMap.props = props;
     return null;

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { chooseRowAction } from '../../../test/row_actions';
-import { fakeService, freshPrefs, renderStack, settle, stackOf } from '../../../test/screens';
-import { MaintainQr } from '../maintain_qr';
+import { chooseRowAction } from '../../../../test/row_actions';
+import { fakeService, freshPrefs, renderStack, settle, stackOf } from '../../../../test/screens';
+import { MaintainQr } from '../qr_point_management';
 
 // A QR code stands in as the text it encodes.
 jest.mock('react-native-qrcode-svg', () => {

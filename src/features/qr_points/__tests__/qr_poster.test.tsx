@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import type { QrPointArguments } from '../../navigation';
-import * as notifications from '../../platform/notifications';
-import * as savedFiles from '../../platform/saved_files';
-import { posterFileName } from '../../qr_points';
-import { dropDown, shownIn } from '../../../test/drop_down';
-import { fakeService, freshPrefs, renderStack, settle, stackOf } from '../../../test/screens';
-import { DisplayQr } from '../display_qr';
+import type { QrPointArguments } from '../../../navigation';
+import * as notifications from '../../../platform/notifications';
+import * as savedFiles from '../../../platform/saved_files';
+import { posterFileName } from '../api';
+import { dropDown, shownIn } from '../../../../test/drop_down';
+import { fakeService, freshPrefs, renderStack, settle, stackOf } from '../../../../test/screens';
+import { DisplayQr } from '../qr_poster';
 
 // The QR code stands in as the text it encodes.
 jest.mock('react-native-qrcode-svg', () => {
@@ -18,14 +18,14 @@ jest.mock('react-native-qrcode-svg', () => {
   };
 });
 
-jest.mock('../../platform/saved_files', () => ({
-  ...jest.requireActual('../../platform/saved_files'),
+jest.mock('../../../platform/saved_files', () => ({
+  ...jest.requireActual('../../../platform/saved_files'),
   saveToDownloads: jest.fn(),
   openSavedFile: jest.fn(async () => {}),
 }));
 
-jest.mock('../../platform/notifications', () => ({
-  ...jest.requireActual('../../platform/notifications'),
+jest.mock('../../../platform/notifications', () => ({
+  ...jest.requireActual('../../../platform/notifications'),
   createChannel: jest.fn(async () => {}),
   showLocalNotification: jest.fn(async () => {}),
   initialiseLocalNotifications: jest.fn(async () => {}),

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import * as attendance from '../attendance';
+import * as attendance from '../api';
 import {
   describeFailure,
   distanceBetween,
@@ -11,15 +11,15 @@ import {
   refusalDetail,
   webLogin,
   type ScanCamera,
-} from '../attendance';
-import * as location from '../platform/location';
-import { closePrefsForTesting, openPrefs, prefs } from '../prefs';
-import { config } from '../config';
-import { fix } from '../../test/position';
-import { MemoryStorage } from '../../test/memory_storage';
+} from '../api';
+import * as location from '../../../platform/location';
+import { closePrefsForTesting, openPrefs, prefs } from '../../../prefs';
+import { config } from '../../../config';
+import { fix } from '../../../../test/position';
+import { MemoryStorage } from '../../../../test/memory_storage';
 
-jest.mock('../platform/location', () => ({
-  ...jest.requireActual('../platform/location'),
+jest.mock('../../../platform/location', () => ({
+  ...jest.requireActual('../../../platform/location'),
   checkLocationPermission: jest.fn(),
   requestLocationPermission: jest.fn(),
   currentPosition: jest.fn(),

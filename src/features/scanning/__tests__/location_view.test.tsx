@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { forgetLastMarkingForTesting, markAttendance } from '../../attendance';
-import type { LocationMapHandle, LocationMapProps } from '../../components/location_map.types';
-import * as location from '../../platform/location';
-import { closePrefsForTesting, openPrefs, prefs } from '../../prefs';
-import { fix } from '../../../test/position';
-import { MemoryStorage } from '../../../test/memory_storage';
-import { kFallbackCentre, pointMarker, ViewLocation } from '../view_location';
+import { forgetLastMarkingForTesting, markAttendance } from '../api';
+import type { LocationMapHandle, LocationMapProps } from '../../../ui/location_map.types';
+import * as location from '../../../platform/location';
+import { closePrefsForTesting, openPrefs, prefs } from '../../../prefs';
+import { fix } from '../../../../test/position';
+import { MemoryStorage } from '../../../../test/memory_storage';
+import { kFallbackCentre, pointMarker, ViewLocation } from '../location_view';
 
 const mockNavigation = { reset: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -15,8 +15,8 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-jest.mock('../../platform/location', () => ({
-  ...jest.requireActual('../../platform/location'),
+jest.mock('../../../platform/location', () => ({
+  ...jest.requireActual('../../../platform/location'),
   checkLocationPermission: jest.fn(),
   requestLocationPermission: jest.fn(),
   currentPosition: jest.fn(),
@@ -26,7 +26,7 @@ jest.mock('../../platform/location', () => ({
 const mockMap: { props?: LocationMapProps; handle: { moveTo: jest.Mock } } = {
   handle: { moveTo: jest.fn() },
 };
-jest.mock('../../components/location_map', () => ({
+jest.mock('../../../ui/location_map', () => ({
   LocationMap(props: LocationMapProps) {
     mockMap.props = props;
     return null;

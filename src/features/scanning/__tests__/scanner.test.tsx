@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { forgetLastMarkingForTesting } from '../../attendance';
-import type { CameraController, ScannedCode } from '../../components/qr_camera';
-import { cutOutSize } from '../../components/scan_frame';
-import * as location from '../../platform/location';
-import * as messaging from '../../platform/messaging';
-import { closePrefsForTesting, openPrefs, prefs } from '../../prefs';
-import { MemoryStorage } from '../../../test/memory_storage';
-import { fix } from '../../../test/position';
+import { forgetLastMarkingForTesting } from '../api';
+import type { CameraController, ScannedCode } from '../components/qr_camera';
+import { cutOutSize } from '../components/scan_frame';
+import * as location from '../../../platform/location';
+import * as messaging from '../../../platform/messaging';
+import { closePrefsForTesting, openPrefs, prefs } from '../../../prefs';
+import { MemoryStorage } from '../../../../test/memory_storage';
+import { fix } from '../../../../test/position';
 import { _checkPermission, kRevealMs, Scanner } from '../scanner';
 
 const mockNavigation = { reset: jest.fn(), push: jest.fn(), goBack: jest.fn() };
@@ -16,10 +16,10 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-jest.mock('../../platform/camera', () => ({ prepareScanner: jest.fn(async () => true) }));
+jest.mock('../../../platform/camera', () => ({ prepareScanner: jest.fn(async () => true) }));
 
-jest.mock('../../platform/location', () => ({
-  ...jest.requireActual('../../platform/location'),
+jest.mock('../../../platform/location', () => ({
+  ...jest.requireActual('../../../platform/location'),
   checkLocationPermission: jest.fn(),
   requestLocationPermission: jest.fn(),
   currentPosition: jest.fn(),
@@ -40,7 +40,7 @@ const mockCamera: {
     flipCamera: jest.fn(async () => {}),
   },
 };
-jest.mock('../../components/qr_camera', () => ({
+jest.mock('../components/qr_camera', () => ({
   QrCamera(props: {
     onReady: (controller: CameraController) => void;
     onCode: (code: ScannedCode) => void;

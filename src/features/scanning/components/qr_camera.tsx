@@ -1,7 +1,7 @@
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { black } from '../theme';
+import { black } from '../../../theme';
 
 /** What the scanner screen may ask of the camera once it is ready. */
 export interface CameraController {

@@ -1,5 +1,5 @@
 import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
-import { white } from '../theme';
+import { white } from '../../../theme';
 
 export const kScanFrame = {
   borderRadius: 10,

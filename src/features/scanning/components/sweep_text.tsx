@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, type TextStyle } from 'react-native';
 
-import { fonts } from '../theme';
+import { fonts } from '../../../theme';
 
 const SWEEP_MS = 1500;
 /** How many letters the light covers at once. */

@@ -8,14 +8,14 @@ import {
   settle,
   socketFailure,
   type FetchMock,
-} from '../../../test/screens';
-import { getVersionStatus, showUpdateAlertIfNecessary } from '../../platform/store_version';
-import type { Prefs } from '../../prefs';
-import { kSaveToken, kUserDetails } from '../../url';
+} from '../../../../test/screens';
+import { getVersionStatus, showUpdateAlertIfNecessary } from '../../../platform/store_version';
+import type { Prefs } from '../../../prefs';
+import { kSaveToken, kUserDetails } from '../../../url';
 import { checkUserRole, checkVersion, Home } from '../home';
 
-jest.mock('../scanner', () => ({ Scanner: () => null }));
-jest.mock('../../platform/store_version', () => ({
+jest.mock('../../scanning/scanner', () => ({ Scanner: () => null }));
+jest.mock('../../../platform/store_version', () => ({
   getVersionStatus: jest.fn(async () => null),
   showUpdateAlertIfNecessary: jest.fn(),
 }));

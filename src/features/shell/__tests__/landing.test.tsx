@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { freshPrefs, renderStack, stackOf } from '../../../test/screens';
+import { freshPrefs, renderStack, stackOf } from '../../../../test/screens';
 import { LandingPage, LandingScreen } from '../landing';
 
 const mockScannerMounted = jest.fn();
-jest.mock('../scanner', () => {
+jest.mock('../../scanning/scanner', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

@@ -8,10 +8,10 @@ import {
   socketFailure,
   stackOf,
   type FetchMock,
-} from '../../../test/screens';
-import type { Prefs } from '../../prefs';
-import { kSaveToken, kSendOtp } from '../../url';
-import { OtpVerifyScreen } from '../otp_verify';
+} from '../../../../test/screens';
+import type { Prefs } from '../../../prefs';
+import { kSaveToken, kSendOtp } from '../../../url';
+import { OtpVerifyScreen } from '../code_verification';
 
 const mobile = '9000000011';
 

@@ -7,10 +7,10 @@ import {
   settle,
   stackOf,
   type FakeService,
-} from '../../../test/screens';
-import { NumericPad } from '../../components/numeric_pad';
-import type { Prefs } from '../../prefs';
-import { afterKey, VerifyOtp } from '../verify_otp';
+} from '../../../../test/screens';
+import { NumericPad } from '../components/numeric_pad';
+import type { Prefs } from '../../../prefs';
+import { afterKey, VerifyOtp } from '../keypad_code_entry';
 
 const registered = {
   id: '4821',

@@ -1,15 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { dropDown, shownIn } from '../../../test/drop_down';
-import { fakeService, renderStack, settle, stackOf, type FakeService } from '../../../test/screens';
-import { replaceStack } from '../../navigation';
+import { dropDown, shownIn } from '../../../../test/drop_down';
+import {
+  fakeService,
+  renderStack,
+  settle,
+  stackOf,
+  type FakeService,
+} from '../../../../test/screens';
+import { replaceStack } from '../../../navigation';
 import {
   createOrgAccount,
   forgetRegistrationChoices,
   Register,
   validateRegistration,
   type Typed,
-} from '../register';
+} from '../registration';
 
 const states = [
   { id: '07', statename: 'Delhi' },

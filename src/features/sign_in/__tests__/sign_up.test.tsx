@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { freshPrefs, renderStack } from '../../../test/screens';
+import { freshPrefs, renderStack } from '../../../../test/screens';
 import { SignUp } from '../sign_up';
 
 function showSignUp() {

@@ -8,9 +8,9 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
-import { oneTimeCodeFieldProps } from '../platform/sms_code';
-import { black, blue } from '../theme';
-import { Text } from './text';
+import { oneTimeCodeFieldProps } from '../../../platform/sms_code';
+import { black, blue } from '../../../theme';
+import { Text } from '../../../ui/text';
 
 /**
  * A code typed into digit positions drawn as underlines. One real text field lies over

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { blue, keypadInk, white } from '../theme';
-import { Text } from './text';
+import { blue, keypadInk, white } from '../../../theme';
+import { Text } from '../../../ui/text';
 
 /** The value the pad reports for its backspace key; digit keys report their digit. */
 export const backspaceKey = -1;

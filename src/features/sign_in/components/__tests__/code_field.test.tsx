@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { blue } from '../../theme';
+import { blue } from '../../../../theme';
 import { CodeField } from '../code_field';
 
 function renderField(value: string) {
