@@ -1,5 +1,6 @@
 import { Comfortaa_400Regular, Comfortaa_700Bold } from '@expo-google-fonts/comfortaa';
 import { loadAsync } from 'expo-font';
+import { warn } from '../log';
 
 let requested = false;
 
@@ -11,7 +12,7 @@ export function useAppFonts(): boolean {
   if (!requested) {
     requested = true;
     loadAsync({ Comfortaa_400Regular, Comfortaa_700Bold }).catch((error: unknown) =>
-      console.warn('The app font could not be loaded', error),
+      warn('The app font could not be loaded', error),
     );
   }
   return true;
