@@ -48,7 +48,7 @@ import { storedOrNull, storedText } from '../../session';
 import { black, blue, green, grey, white } from '../../theme';
 import { useCall, useLive, type CallState } from '../../use_call';
 import { kDropDownListForAttendance, kMonthlyAttendance } from '../../url';
-import { VisitorDataGrid } from '../../ui/visitor_grid';
+import { buildVisitorSheet, VisitorDataGrid, visitorColumns } from '../../ui/visitor_grid';
 import { debug, warn } from '../../log';
 
 const allEmployee = 'All Employee';
@@ -147,6 +147,8 @@ export interface ExcelRequest {
   records: readonly MonthRecord[] | undefined;
   selection: string;
   month: Date;
+  /** Told how far the file is written, from 0 to 1, while it is. */
+  onProgress?: (share: number) => void;
 }
 
 export type ExcelOutcome =
@@ -162,57 +164,104 @@ function failureOf(error: unknown): { title: string; text: string } {
   return { title, text: text.split('\n').slice(0, 50).join('\n') };
 }
 
+/** Saves an export in the downloads and announces it with a notification that opens it. */
+async function saveAndAnnounce(
+  name: string,
+  bytes: Uint8Array,
+  mimeType: string,
+  title: string,
+): Promise<ExcelOutcome> {
+  const saved = await saveToDownloads(name, bytes, mimeType);
+  if (saved.kind === 'no folder') {
+    debug('[In excel download missing]', 'Unable to get application documents directory');
+    return saved;
+  }
+  if (saved.kind === 'not written') return saved;
+  await createChannel(excelChannel);
+  await showLocalNotification({
+    id: 0,
+    title,
+    body: 'Tap To Open',
+    channelId: excelChannel.id,
+    payload: saved.place,
+  });
+  return saved;
+}
+
 /**
  * Writes the month shown to "excel.xlsx" in the downloads and announces it with a
- * notification whose tap opens it. The spreadsheet writer is loaded only now.
+ * notification whose tap opens it. The spreadsheet writer is loaded only now; the month is
+ * read in slices and the file written off the screen's way (a worker in browsers).
  */
 export async function _createExcel({
   records,
   selection,
   month,
+  onProgress,
 }: ExcelRequest): Promise<ExcelOutcome> {
   if (!records || records.length === 0) return { kind: 'no records' };
   try {
-    const [sheet, pictureBase64] = await Promise.all([
+    const [sheet, writer, slices, pictureBase64] = await Promise.all([
       import('./attendance_sheet'),
+      import('./sheet_writer'),
+      import('./export_slices'),
       assetBase64(loginPicture),
     ]);
-    const bytes = await sheet.writeAttendanceSheet({
-      records,
-      columns: sheet.isVisitorSelection(selection)
-        ? sheet.visitorSheetColumns(records)
-        : attendanceColumns(dayCountOf(records)),
-      month,
-      exportedAt: new Date(),
-      organisationName: storedOrNull('org_name'),
-      ownMobile: storedOrNull('mobile'),
-      pictureBase64,
-      footer: config.excelFooter,
-    });
-    const saved = await saveToDownloads(kExcelFileName, bytes, kXlsxMimeType);
-    if (saved.kind === 'no folder') {
-      debug('[In excel download missing]', 'Unable to get application documents directory');
-      return saved;
-    }
-    if (saved.kind === 'not written') return saved;
-    await createChannel(excelChannel);
-    await showLocalNotification({
-      id: 0,
-      title: 'Excel sheet is downloaded',
-      body: 'Tap To Open',
-      channelId: excelChannel.id,
-      payload: saved.place,
-    });
-    return saved;
+    const visitors = sheet.isVisitorSelection(selection);
+    const days = dayCountOf(records);
+    // Reading the records is the first fifth of the work, writing the file the rest.
+    const table = await slices.runInSlices(
+      sheet.sheetTableSteps({
+        records,
+        columns: visitors ? sheet.visitorSheetColumns(records) : attendanceColumns(days),
+        month,
+        exportedAt: new Date(),
+        organisationName: storedOrNull('org_name'),
+        ownMobile: storedOrNull('mobile'),
+        pictureBase64,
+        footer: config.excelFooter,
+        summaryDays: visitors ? undefined : days,
+      }),
+      (share) => onProgress?.(share * 0.2),
+    );
+    const bytes = await writer.writeXlsx(table, (share) => onProgress?.(0.2 + share * 0.8));
+    return await saveAndAnnounce(kExcelFileName, bytes, kXlsxMimeType, 'Excel sheet is downloaded');
   } catch (error) {
     return { kind: 'failed', ...failureOf(error) };
   }
 }
 
-/** A tap on the spreadsheet's notification opens the file in the phone's viewer. */
+/**
+ * Writes the grid's table (its columns' texts, row by row) to "attendance.csv" in the
+ * downloads and announces it as the spreadsheet is.
+ */
+export async function _createCsv({
+  records,
+  selection,
+}: Omit<ExcelRequest, 'month' | 'onProgress'>): Promise<ExcelOutcome> {
+  if (!records || records.length === 0) return { kind: 'no records' };
+  try {
+    const csv = await import('./attendance_csv');
+    const text =
+      selection === allVisitors
+        ? csv.gridCsv(visitorColumns, buildVisitorSheet(records))
+        : csv.gridCsv(attendanceColumns(), records);
+    return await saveAndAnnounce(
+      csv.kCsvFileName,
+      csv.utf8(text),
+      csv.kCsvMimeType,
+      'CSV file is downloaded',
+    );
+  } catch (error) {
+    return { kind: 'failed', ...failureOf(error) };
+  }
+}
+
+/** A tap on an export's notification opens the file in the phone's viewer. */
 export function onSelectNotification(payload: string | undefined): void {
   if (!payload) return;
-  openSavedFile(payload, kXlsxMimeType).catch((error: unknown) =>
+  const mimeType = payload.toLowerCase().endsWith('.csv') ? 'text/csv' : kXlsxMimeType;
+  openSavedFile(payload, mimeType).catch((error: unknown) =>
     warn('The spreadsheet could not be opened', error),
   );
 }
@@ -281,6 +330,7 @@ function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAc
   });
   const [picking, setPicking] = useState(false);
   const [exporting, setExporting] = useState(false);
+  const [progress, setProgress] = useState<number | null>(null);
   const exportRunning = useRef(false);
   const [failure, setFailure] = useState<{ title: string; text: string } | null>(null);
 
@@ -290,15 +340,14 @@ function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAc
     );
   }, []);
 
+  // The employee entries and the month are asked for at the same time.
   const employees = useCall(() => _getEmployeeList(id), [id]);
-  const listDone = employees.state.phase === 'done';
-  // The month is fetched once the employee entries are in.
   const month = useCall<Shown | undefined>(
-    async () =>
-      listDone
-        ? { request, answer: await _getAttendanceList(id, request.selection, request.month) }
-        : undefined,
-    [id, listDone, request],
+    async () => ({
+      request,
+      answer: await _getAttendanceList(id, request.selection, request.month),
+    }),
+    [id, request],
   );
   const shown = month.state.phase === 'done' ? month.state.result : undefined;
 
@@ -326,19 +375,24 @@ function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAc
     }));
   };
 
-  const exportSheet = async () => {
+  const exportSheet = async (kind: 'excel' | 'csv') => {
     // A second export would write the same file while the first one still does.
     if (exportRunning.current) return;
     exportRunning.current = true;
     setExporting(true);
-    const outcome = await _createExcel({
+    const what = {
       records: shown?.answer.data,
       selection: shown?.request.selection ?? request.selection,
       month: shown?.request.month ?? request.month,
-    });
+    };
+    const outcome =
+      kind === 'excel'
+        ? await _createExcel({ ...what, onProgress: (share) => live() && setProgress(share) })
+        : await _createCsv(what);
     exportRunning.current = false;
     if (!live()) return;
     setExporting(false);
+    setProgress(null);
     switch (outcome.kind) {
       case 'no records':
         return showToast('No record to create attendance sheet', toastRedAccent);
@@ -347,7 +401,7 @@ function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAc
       case 'not written':
         return showToast('error occured during excel download', toastRedAccent);
       case 'saved':
-        return showToast('excel downloaded', green);
+        return showToast(kind === 'excel' ? 'excel downloaded' : 'csv downloaded', green);
       case 'failed':
         return setFailure({ title: outcome.title, text: outcome.text });
     }
@@ -377,23 +431,26 @@ function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAc
             >
               <Text style={styles.monthButtonText}>{monthLabel(request.month)}</Text>
             </Pressable>
-            {hasResult && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Excel"
-                accessibilityState={{ disabled: exporting, busy: exporting }}
-                disabled={exporting}
-                onPress={exportSheet}
-                style={({ pressed }) => [
-                  styles.excelButton,
-                  (pressed || exporting) && styles.pressed,
-                ]}
-              >
-                <Text style={styles.excelText}>Excel</Text>
-              </Pressable>
-            )}
+            {hasResult &&
+              (['Excel', 'CSV'] as const).map((label) => (
+                <Pressable
+                  key={label}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  accessibilityState={{ disabled: exporting, busy: exporting }}
+                  disabled={exporting}
+                  onPress={() => exportSheet(label === 'Excel' ? 'excel' : 'csv')}
+                  style={({ pressed }) => [
+                    styles.excelButton,
+                    (pressed || exporting) && styles.pressed,
+                  ]}
+                >
+                  <Text style={styles.excelText}>{label}</Text>
+                </Pressable>
+              ))}
           </View>
         )}
+        {progress !== null && <ExportProgress share={progress} />}
       </View>
       <View style={[styles.card, styles.lower]}>
         <BottomView state={month.state} />
@@ -416,6 +473,25 @@ function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAc
           {failure?.text}
         </Text>
       </MessageDialog>
+    </View>
+  );
+}
+
+/** How far the spreadsheet is written: a bar and its percentage. */
+function ExportProgress({ share }: { share: number }) {
+  const percent = Math.round(Math.min(1, Math.max(0, share)) * 100);
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Writing the spreadsheet"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      style={styles.progress}
+    >
+      <View style={styles.progressTrack}>
+        <View style={[styles.progressBar, { width: `${percent}%` }]} />
+      </View>
+      <Text style={styles.progressText}>{`${percent} %`}</Text>
     </View>
   );
 }
@@ -506,6 +582,10 @@ const styles = StyleSheet.create({
   },
   excelText: { color: black, fontSize: 14 },
   pressed: { opacity: 0.7 },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  progressTrack: { width: 160, height: 4, borderRadius: 2, backgroundColor: grey[300] },
+  progressBar: { height: 4, borderRadius: 2, backgroundColor: green },
+  progressText: { fontSize: 12, color: grey[800] },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 18, color: grey[900], textAlign: 'center' },
   failureText: { fontSize: 15, color: grey[800] },

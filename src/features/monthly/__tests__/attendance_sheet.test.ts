@@ -1,4 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { Workbook, ValueType, type Worksheet } from 'exceljs';
+
+import { describeSheet, readWorkbook } from '../../../../test/sheet_reader';
+import { goldenInput, kGoldenVisitors } from '../../../../test/sheet_fixture';
 
 import {
   isVisitorSelection,
@@ -39,7 +45,7 @@ async function written(
   });
   const workbook = new Workbook();
   await workbook.xlsx.load(bytes as never);
-  expect(workbook.worksheets).toHaveLength(1);
+  expect(workbook.worksheets).toHaveLength(input.summaryDays === undefined ? 1 : 2);
   return workbook.worksheets[0]!;
 }
 
@@ -51,6 +57,50 @@ const thinAllSides = {
 };
 
 describe('the attendance workbook', () => {
+  // The descriptions were read from the files of the earlier writer (exceljs): every cell,
+  // style, merge, width and the picture must read back the same.
+  it.each([
+    ['a month of employees', 'attendance_sheet.json', () => goldenInput(attendanceColumns(31))],
+    [
+      'the visitors',
+      'visitor_sheet.json',
+      () => goldenInput(visitorSheetColumns(kGoldenVisitors), kGoldenVisitors),
+    ],
+  ])('writes the first sheet of %s cell for cell as before', async (_, file, input) => {
+    const workbook = await readWorkbook(await writeAttendanceSheet(input()));
+    const expected = JSON.parse(
+      readFileSync(join(__dirname, '../../../../test/fixtures', file), 'utf8'),
+    );
+    expect(describeSheet(workbook.worksheets[0]!)).toEqual(expected);
+  });
+
+  it('adds a "Summary" sheet and leaves the first sheet as it was', async () => {
+    const bytes = await writeAttendanceSheet({
+      ...goldenInput(attendanceColumns(31)),
+      summaryDays: 31,
+    });
+    const workbook = await readWorkbook(bytes);
+    expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual(['Sheet1', 'Summary']);
+    const expected = JSON.parse(
+      readFileSync(join(__dirname, '../../../../test/fixtures/attendance_sheet.json'), 'utf8'),
+    );
+    expect(describeSheet(workbook.worksheets[0]!)).toEqual(expected);
+    const summary = workbook.getWorksheet('Summary')!;
+    const rows = [1, 2, 3, 4].map((r) => [1, 2, 3, 4].map((c) => summary.getCell(r, c).value));
+    // Counted by hand from the fixture. Ravi: 27 days (7, 14, 21 and 28 absent), each from
+    // 09:0d (d = the day's last digit) to 17:30, so 27 x 510 min less 116 min = 227.57 h.
+    // The second person: 29 days of 08:00 to 18:45:10 (day 3 holds no time, day 4 is
+    // absent), 29 x 38,710 s = 311.83 h. The third: one time on one day, no hours.
+    expect(rows).toEqual([
+      ['Name', 'Mobile', 'Days', 'Hours'],
+      ['Ravi Kumar', '9000000011', 27, 227.57],
+      ['=1+1 & <Priya> "Sharma"', '9000000012', 29, 311.83],
+      ['Ünïcödé नाम', '9000000013', 1, 0],
+    ]);
+    expect(summary.getCell(2, 3).type).toBe(ValueType.Number);
+    expect(summary.getCell(2, 2).type).toBe(ValueType.String);
+  });
+
   it('lays a 31-day month out from B15 to AH, with band, borders and footer', async () => {
     const records = [monthRecord('Ravi Kumar', '9000000011'), monthRecord('Priya', '9000000012')];
     const sheet = await written({ records });

@@ -275,6 +275,25 @@ describe('MonthlyAttendance', () => {
     await waitFor(() => expect(save).toHaveBeenCalledTimes(2));
   });
 
+  it('exports the grid as CSV beside Excel, announced as the spreadsheet is', async () => {
+    service.on('kDropDownListForAttendance', { status: 200, body: employees });
+    service.on('kMonthlyAttendance', { status: 200, body: month });
+    save.mockResolvedValue({ kind: 'saved', place: 'file:///docs/Download/attendance.csv' });
+    await openScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'CSV' }));
+    expect(await screen.findByText('csv downloaded')).toBeOnTheScreen();
+    const [name, bytes, mimeType] = save.mock.calls[0]!;
+    expect([name, mimeType]).toEqual(['attendance.csv', 'text/csv']);
+    const lines = Buffer.from(bytes).toString('utf8').split('\r\n');
+    expect(lines[0]).toBe(
+      `\uFEFFName,${Array.from({ length: 31 }, (_, i) => i + 1).join(',')},Mobile`,
+    );
+    expect(lines[1]).toMatch(/^Ravi Kumar,09:00:00,.*,9000000011$/);
+    expect(jest.mocked(Notifications.scheduleNotificationAsync).mock.calls[0]![0]).toMatchObject({
+      content: { title: 'CSV file is downloaded', body: 'Tap To Open' },
+    });
+  });
+
   it('shows a failed export in a dialog with the failure type as its title', async () => {
     await freshPrefs({ worker_id: orgId, mobile: 'not a number' });
     service.on('kDropDownListForAttendance', { status: 200, body: employees });
