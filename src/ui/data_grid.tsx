@@ -6,6 +6,7 @@ import {
   View,
   type ListRenderItem,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -27,12 +28,24 @@ export interface GridColumn<Row> {
   width: number;
   /** 'left' sets header and cell text centre-left, 8 units from the edge; else centred. */
   align?: 'left' | 'center';
+  /** The cells' text alignment where it differs from `align`. */
+  cellAlign?: 'left' | 'center';
   /** The cell's plain text: what the cell shows unless `cell` is given, and what an export writes. */
   text: (row: Row) => string;
   /** What the rows are ordered by when the header is tapped; the text when absent. */
   sortKey?: (row: Row) => string | number;
-  /** A view of its own for the cell, in place of the one-line text. */
-  cell?: (row: Row) => ReactNode;
+  /**
+   * Lines drawn one under another (at most `maxLines`), none broken inside: the cell's
+   * text in place of `text` where it is drawn differently.
+   */
+  lines?: (row: Row) => readonly string[];
+  /** How many lines a cell of `lines` shows; 1 unless told. */
+  maxLines?: number;
+  /**
+   * A view of its own for the cell, in place of the text; where it gives nothing, the cell
+   * is drawn as text after all.
+   */
+  cell?: (row: Row) => ReactNode | undefined;
 }
 
 export type SortDirection = 'ascending' | 'descending';
@@ -47,6 +60,10 @@ export const kGridRowHeight = 49;
 export const kGridHeaderHeight = 56;
 
 const lineWidth = 0.5;
+const kLineHeight = 20;
+const kLineHeightSmall = 16;
+/** Browsers break a line only where it holds a line break (React Native's types lack it). */
+const preLines = { whiteSpace: 'pre' } as unknown as TextStyle;
 const lineColor = grey[500];
 
 const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
@@ -149,13 +166,37 @@ export function DataGrid<Row>({
   // (a browser then draws a cell by its class names alone).
   const cellStyles = useMemo(
     () =>
-      columns.map(({ width }) =>
-        StyleSheet.create({
-          plain: { ...styles.cell, width, ...styles.plain },
-          selected: { ...styles.cell, width, ...styles.selected },
-        }),
-      ),
-    [columns],
+      columns.map(({ width, align, cellAlign = align, maxLines = 1 }) => {
+        const text = {
+          ...styles.cellText,
+          ...(cellAlign === 'left' ? styles.textLeft : styles.textCentre),
+        };
+        // A text cell is one element: its lines centred by padding, as every row is as high.
+        const lineHeight = maxLines > 1 ? kLineHeightSmall : kLineHeight;
+        const padding = Array.from({ length: maxLines }, (_, i) =>
+          Math.max(0, (rowHeight - lineWidth - (i + 1) * lineHeight) / 2),
+        );
+        const textCell = (background: ViewStyle) =>
+          padding.map((paddingTop) => ({
+            ...styles.cell,
+            width,
+            ...background,
+            ...text,
+            ...(maxLines > 1 ? styles.smallText : null),
+            lineHeight,
+            paddingTop,
+            ...(maxLines > 1 ? preLines : null),
+          }));
+        return {
+          ...StyleSheet.create({
+            plain: { ...styles.cell, width, ...styles.plain },
+            selected: { ...styles.cell, width, ...styles.selected },
+          }),
+          text: textCell(styles.plain),
+          textSelected: textCell(styles.selected),
+        };
+      }),
+    [columns, rowHeight],
   );
   const rowStyle = useMemo(
     () => StyleSheet.create({ row: { ...styles.row, height: rowHeight } }).row,
@@ -207,6 +248,7 @@ export function DataGrid<Row>({
           'aria-colcount': columns.length,
         }}
         width={totalWidth}
+        frozenWidth={columns[0]?.width ?? 0}
         header={header}
         headerHeight={headerHeight}
         rowHeight={rowHeight}
@@ -278,6 +320,9 @@ function HeaderCell<Row>({
 interface CellStyles {
   plain: StyleProp<ViewStyle>;
   selected: StyleProp<ViewStyle>;
+  /** Text cells by their number of lines less one. */
+  text: readonly StyleProp<TextStyle>[];
+  textSelected: readonly StyleProp<TextStyle>[];
 }
 
 interface GridRowProps<Row> {
@@ -300,25 +345,41 @@ function GridRowView<Row>({
   onPress,
 }: GridRowProps<Row>) {
   const cells = columns.map((column, i) => {
-    const Cell = i === 0 ? FrozenCell : View;
+    const look = cellStyles[i]!;
+    const own = column.cell?.(row);
+    if (i === 0 || own !== undefined) {
+      const Cell = i === 0 ? FrozenCell : View;
+      return (
+        <Cell key={column.name} role="cell" style={selected ? look.selected : look.plain}>
+          {own ?? (
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[
+                styles.cellText,
+                (column.cellAlign ?? column.align) === 'left' ? styles.textLeft : styles.textCentre,
+              ]}
+            >
+              {column.text(row)}
+            </Text>
+          )}
+        </Cell>
+      );
+    }
+    // Any other cell is one plain text element.
+    const maxLines = column.maxLines ?? 1;
+    const lines = column.lines ? column.lines(row).slice(0, maxLines) : [column.text(row)];
+    const styleSet = selected ? look.textSelected : look.text;
     return (
-      <Cell
+      <Text
         key={column.name}
         role="cell"
-        style={selected ? cellStyles[i]!.selected : cellStyles[i]!.plain}
+        numberOfLines={maxLines}
+        ellipsizeMode="tail"
+        style={styleSet[Math.max(0, lines.length - 1)]}
       >
-        {column.cell ? (
-          column.cell(row)
-        ) : (
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.cellText, column.align === 'left' ? styles.textLeft : styles.textCentre]}
-          >
-            {column.text(row)}
-          </Text>
-        )}
-      </Cell>
+        {lines.join('\n')}
+      </Text>
     );
   });
   if (!onPress) {
@@ -385,6 +446,7 @@ const styles = StyleSheet.create({
   plain: { backgroundColor: white },
   selected: { backgroundColor: blue[100] },
   cellText: { fontSize: 14, color: grey[900] },
+  smallText: { fontSize: 12 },
   textLeft: { textAlign: 'left' },
   textCentre: { textAlign: 'center' },
 });

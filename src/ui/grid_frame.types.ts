@@ -7,6 +7,8 @@ export interface GridFrameProps<Row> {
   grid: ViewProps & { 'aria-rowcount': number; 'aria-colcount': number };
   /** The width of all columns together. */
   width: number;
+  /** The width of the first column, which stays in place while the others scroll. */
+  frozenWidth: number;
   /** The column-header row; it stays at the top while the rows scroll. */
   header: ReactNode;
   headerHeight: number;

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useDeferredValue, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppBar } from '../../ui/app_bar';
@@ -235,6 +235,8 @@ function AdministratorBody({ orgId }: { orgId: string }) {
   const [tile, setTile] = useState<Tile>(tiles[0]!);
   const counts = useCall(() => _getData(orgId), [orgId]);
   const list = useCall(() => tile.load(orgId), [tile, orgId]);
+  // The counts are drawn first: a list answered with them waits for a render of its own.
+  const listState = useDeferredValue(list.state);
   return (
     <>
       <Tiles
@@ -243,7 +245,7 @@ function AdministratorBody({ orgId }: { orgId: string }) {
         onPress={(next) => next.key !== tile.key && setTile(next)}
       />
       <View style={styles.lower}>
-        <CallView state={list.state} failures={failures} loading={<Loading />}>
+        <CallView state={listState} failures={failures} loading={<Loading />}>
           {(data, word) => getDashboardView(word, data, tile.title)}
         </CallView>
       </View>

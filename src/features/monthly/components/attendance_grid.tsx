@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ExportColumn } from '../attendance_sheet';
 import { gridDayText, kMaxDays, sheetDayText, valueText, type MonthRecord } from '../month_records';
@@ -13,34 +20,30 @@ export type AttendanceColumn = GridColumn<MonthRecord> & ExportColumn<MonthRecor
 
 export const kAttendanceRowHeight = 60;
 
-function OneLine({ text }: { text: string }) {
-  return (
-    <Text numberOfLines={1} ellipsizeMode="tail" style={styles.oneLine}>
-      {text}
-    </Text>
-  );
-}
+/** Wide enough for a time ("04:48:42") on one line in the app's font. */
+export const kDayWidth = 65;
 
-/** A day's times, wrapping and scrolling inside the cell when they do not fit. */
-function DayTimes({ text }: { text: string }) {
-  if (text === '') return null;
+/** The times a day cell shows without scrolling, one a line. */
+export const kTimesShown = 3;
+
+/** A day's times, one a line. */
+const timesOf = (text: string): string[] => (text === '' ? [] : text.split(' ').filter(Boolean));
+
+/**
+ * A day with more times than the cell shows: a scroll box of its own, drawn only for such a
+ * day, so that every other cell stays one plain text.
+ */
+function ManyTimes({ times }: { times: readonly string[] }) {
+  const text = times.join('\n');
   if (Platform.OS === 'web') {
-    // A browser scrolls a plain box itself; a scroll view per cell costs far more to draw.
-    // Auto margins centre the text while it fits and let it start at the top once it does
-    // not, so that every line can be scrolled to.
     return (
       <View style={styles.dayBox}>
-        <Text style={[styles.dayText, styles.autoMargins]}>{text}</Text>
+        <Text style={[styles.dayText, styles.pre]}>{text}</Text>
       </View>
     );
   }
   return (
-    <ScrollView
-      nestedScrollEnabled
-      showsVerticalScrollIndicator
-      style={styles.dayScroll}
-      contentContainerStyle={styles.dayContent}
-    >
+    <ScrollView nestedScrollEnabled showsVerticalScrollIndicator style={styles.dayScroll}>
       <Text style={styles.dayText}>{text}</Text>
     </ScrollView>
   );
@@ -48,18 +51,25 @@ function DayTimes({ text }: { text: string }) {
 
 function textColumn(name: string, title: string, width: number): AttendanceColumn {
   const text = (record: MonthRecord) => valueText(record, name);
-  return { name, title, width, align: 'left', text, cell: (r) => <OneLine text={text(r)} /> };
+  const column: AttendanceColumn = { name, title, width, align: 'left', cellAlign: 'center', text };
+  return column;
 }
 
 function dayColumn(day: number): AttendanceColumn {
   const text = (record: MonthRecord) => gridDayText(record, day);
+  const lines = (record: MonthRecord) => timesOf(text(record));
   return {
     name: String(day),
     title: String(day),
-    width: 65,
+    width: kDayWidth,
     text,
+    lines,
+    maxLines: kTimesShown,
     exportText: (record) => sheetDayText(record, day),
-    cell: (record) => <DayTimes text={text(record)} />,
+    cell: (record) => {
+      const times = lines(record);
+      return times.length > kTimesShown ? <ManyTimes times={times} /> : undefined;
+    },
   };
 }
 
@@ -110,12 +120,9 @@ export function AttendanceDataGrid({ records }: { records: readonly MonthRecord[
 }
 
 const styles = StyleSheet.create({
-  oneLine: { fontSize: 14, color: grey[900], textAlign: 'center' },
   dayScroll: { flex: 1 },
-  dayContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 4 },
-  // `overflowY` is a browser style that React Native's types leave out.
+  // `overflowY` and `whiteSpace` are browser styles that React Native's types leave out.
   dayBox: { flex: 1, paddingVertical: 4, overflowY: 'auto' } as ViewStyle,
-  autoMargins: { marginVertical: 'auto' },
-  // Three times of a day fit the 60-high row, one a line, without scrolling.
+  pre: { whiteSpace: 'pre' } as TextStyle,
   dayText: { fontSize: 12, lineHeight: 16, color: grey[900], textAlign: 'center' },
 });
