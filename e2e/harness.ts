@@ -53,8 +53,11 @@ export interface Service {
   stop(): Promise<void>;
 }
 
-/** Starts the local service on the tests' port with a fresh, freshly seeded database. */
-export async function startService(): Promise<Service> {
+/**
+ * Starts the local service on the tests' port with a fresh, freshly seeded database;
+ * `env` adds settings (a benchmark points TAVRIN_DB at a database of its own).
+ */
+export async function startService(env: Record<string, string> = {}): Promise<Service> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrin-e2e-'));
   let output = '';
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -65,6 +68,7 @@ export async function startService(): Promise<Service> {
       PORT: String(e2eSettings.servicePort),
       TAVRIN_DATA_DIR: dataDir,
       TAVRIN_ALLOWED_ORIGINS: e2eSettings.webOrigin,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
