@@ -8,6 +8,8 @@
  *   node scripts/build_web.mjs --e2e && node --import tsx bench/employee_grid.ts
  *   (RUNS=7 to change the number of timed openings per size)
  */
+import { execFileSync } from 'node:child_process';
+
 import { chromium, type Page } from 'playwright-core';
 
 import { findChromium, serveWebApp, startService } from '../e2e/harness';
@@ -30,6 +32,14 @@ function employees(count: number): object[] {
   }));
 }
 
+/**
+ * Targets: the grid draws only what is on screen, so opening 5,000 rows costs at most twice
+ * opening 500; a scroll to the end holds no task over 50 ms.
+ */
+const kMountRatioTarget = 2;
+const kScrollTaskTarget = 50;
+const missed: string[] = [];
+
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -51,9 +61,10 @@ const probe = `
     if (String(args[0]).includes('/org/employeelist/')) window.__listArrived = performance.now();
     return response;
   };
-  /** Resolves with the time of the first frame after fn() holds. */
+  /** Resolves with the time just after the first frame in which fn() holds is painted. */
   window.__whenPainted = (fn) => new Promise((resolve) => {
-    const done = () => requestAnimationFrame(() => resolve(performance.now()));
+    // The frame is painted once the task after its animation frame runs.
+    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
     if (fn()) return done();
     const observer = new MutationObserver(() => {
       if (fn()) { observer.disconnect(); done(); }
@@ -199,6 +210,9 @@ async function main() {
       `mount ratio 5,000 / 50: ${ratio(mounts, 5000, 50)}, 5,000 / 500: ${ratio(mounts, 5000, 500)}; ` +
         `with reading the reply: ${ratio(replies, 5000, 50)} and ${ratio(replies, 5000, 500)}`,
     );
+    const mountRatio = mounts[5000]! / mounts[500]!;
+    console.log(`  mount 5,000 / 500: ${mountRatio.toFixed(2)} (target <= ${kMountRatioTarget})`);
+    if (mountRatio > kMountRatioTarget) missed.push(`mount ratio ${mountRatio.toFixed(2)}`);
 
     for (const count of [500, 5000]) {
       body = JSON.stringify(employees(count));
@@ -217,12 +231,20 @@ async function main() {
           `longest task ${scroll.longest.toFixed(0)} ms, ` +
           `${scroll.over50} tasks over 50 ms`,
       );
+      if (scroll.longest > kScrollTaskTarget) {
+        missed.push(
+          `scroll ${count}: a task of ${scroll.longest.toFixed(0)} ms (target <= ${kScrollTaskTarget})`,
+        );
+      }
       await leaveList(page);
     }
   } finally {
     await browser.close();
     await Promise.all([service.stop(), app.stop()]);
   }
+  console.log(`load: ${execFileSync('uptime').toString().trim()}`);
+  for (const miss of missed) console.log(`target missed: ${miss}`);
+  if (missed.length > 0) process.exit(1);
 }
 
 main().catch((error: unknown) => {

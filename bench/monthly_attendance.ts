@@ -9,6 +9,7 @@
  *   (RUNS=5 to change the number of timed exports per size, SCROLL_RUNS=5 the number of
  *   scrolls per way, EXPORT=0 to leave the exports out)
  */
+import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 
 import { Workbook } from 'exceljs';
@@ -34,6 +35,11 @@ function month(count: number): object[] {
     return record;
   });
 }
+
+/** Targets: the export grows at most 2.2 x from 1,000 to 2,000; no scroll task over 50 ms. */
+const kGrowthTarget = 2.2;
+const kScrollTaskTarget = 50;
+const missed: string[] = [];
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -225,7 +231,9 @@ async function main(): Promise<void> {
       );
     }
     if (figures[2000]) {
-      console.log(`2,000 / 1,000: ${(figures[2000].median / figures[1000]!.median).toFixed(2)}`);
+      const ratio = figures[2000].median / figures[1000]!.median;
+      console.log(`2,000 / 1,000: ${ratio.toFixed(2)} (target <= ${kGrowthTarget})`);
+      if (ratio > kGrowthTarget) missed.push(`export growth ${ratio.toFixed(2)}`);
     }
 
     const scenarios = { 'rows moved by script': scrollByScript, 'mouse wheel': scrollByWheel };
@@ -236,14 +244,20 @@ async function main(): Promise<void> {
         const tasks = await scroll(page);
         console.log(
           `scrolling 1,000 x 31, ${name}, run ${run}: ${tasks.count} long tasks, ` +
-            `longest ${tasks.longest.toFixed(0)} ms`,
+            `longest ${tasks.longest.toFixed(0)} ms (target <= ${kScrollTaskTarget})`,
         );
+        if (tasks.longest > kScrollTaskTarget) {
+          missed.push(`${name}, run ${run}: a task of ${tasks.longest.toFixed(0)} ms`);
+        }
       }
     }
   } finally {
     await browser.close();
     await Promise.all([service.stop(), app.stop()]);
   }
+  console.log(`load: ${execFileSync('uptime').toString().trim()}`);
+  for (const miss of missed) console.log(`target missed: ${miss}`);
+  if (missed.length > 0) process.exit(1);
 }
 
 main().catch((error: unknown) => {

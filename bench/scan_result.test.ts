@@ -8,6 +8,7 @@
  *
  * E2E_WEB_DIR points it at another build, e.g. one of an earlier commit, to compare.
  */
+import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { installFakeCamera, showCode } from '../e2e/fake_camera';
@@ -77,7 +78,12 @@ test('scan to result', async (t) => {
     await page.goto(product.app.origin);
     await page.locator('video').waitFor({ timeout: 45_000 });
     await showCode(page, mainGateCode);
+    const marked = page.waitForResponse((r) => r.url().includes('/employee/scanning/'), {
+      timeout: 20_000,
+    });
     await page.getByText('Scanning in progress').waitFor({ timeout: 20_000 });
+    // The time counts only if the service took the marking.
+    assert.equal((await marked).status(), 200, 'the marking was refused');
     times.push(
       await page.evaluate(() => {
         const w = window as unknown as { __fixAskedAt: number; __resultAt: number };

@@ -156,9 +156,19 @@ async function main() {
   for (const a of [tavrin!, bare!]) {
     console.log(`${a.name.padEnd(15)}${kb(a.js).padEnd(20)}${a.median.toFixed(0)} ms`);
   }
+  const jsRatio = tavrin!.js / bare!.js;
+  const timeRatio = tavrin!.median / bare!.median;
   console.log(
-    `\nratio          ${(tavrin!.js / bare!.js).toFixed(2)}x (target <= 1.5)    ${(tavrin!.median / bare!.median).toFixed(2)}x (target <= 1.25)`,
+    `\nratio          ${jsRatio.toFixed(2)}x (target <= 1.5)    ${timeRatio.toFixed(2)}x (target <= 1.25)`,
   );
+  console.log(`load: ${execFileSync('uptime').toString().trim()}`);
+  const missed = [jsRatio > 1.5 && 'initial JS', timeRatio > 1.25 && 'first screen'].filter(
+    Boolean,
+  );
+  if (missed.length > 0) {
+    console.log(`target missed: ${missed.join(', ')}`);
+    process.exit(1);
+  }
 }
 
 main().catch((error) => {
