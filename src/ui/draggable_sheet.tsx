@@ -6,6 +6,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { grey, sheetBackground } from '../theme';
+import { refreshControl, type OnRefresh } from './refresh';
 
 /** Heights of the sheet as parts of the body it lies over: lowest, first, highest. */
 const snapPoints = ['35%', '40%', '80%'];
@@ -17,7 +18,14 @@ const highestSnap = 2;
  * body's height (it opens at 40 %), with a grab handle on top and content that scrolls with it.
  * The handle is also a button that raises or lowers the sheet, for a mouse or a screen reader.
  */
-export function DraggableSheet({ children }: { children: ReactNode }) {
+export function DraggableSheet({
+  children,
+  onRefresh,
+}: {
+  children: ReactNode;
+  /** Pulling the content down on a phone fetches it again. */
+  onRefresh?: OnRefresh;
+}) {
   const sheet = useRef<BottomSheet>(null);
   const [snap, setSnap] = useState(firstSnap);
   const raised = snap === highestSnap;
@@ -52,7 +60,10 @@ export function DraggableSheet({ children }: { children: ReactNode }) {
         </Pressable>
       )}
     >
-      <BottomSheetScrollView contentContainerStyle={styles.content}>
+      <BottomSheetScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={refreshControl(onRefresh)}
+      >
         {children}
       </BottomSheetScrollView>
     </BottomSheet>

@@ -65,6 +65,22 @@ export function PullArea({ onRefresh, children }: { onRefresh: OnRefresh; childr
   );
 }
 
+/** A message where a list would be, fetched again by a pull or by the browser's button. */
+export function RefreshArea({
+  onRefresh,
+  children,
+}: {
+  onRefresh: OnRefresh;
+  children: ReactNode;
+}) {
+  return (
+    <PullArea onRefresh={onRefresh}>
+      <RefreshButton onRefresh={onRefresh} />
+      {children}
+    </PullArea>
+  );
+}
+
 /** How long the app must have been away before its return counts. */
 export const kAwayLongEnough = 60_000;
 

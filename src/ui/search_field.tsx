@@ -76,8 +76,10 @@ export function SearchField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
+  // A browser's input is 20 characters wide unless let shrink: it would run under the count.
   box: {
     flex: 1,
+    minWidth: 0,
     minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
@@ -85,6 +87,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: white,
   },
-  input: { flex: 1, minHeight: 38, fontSize: 15, color: grey[900], paddingVertical: 4 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 38,
+    fontSize: 15,
+    color: grey[900],
+    paddingVertical: 4,
+  },
   count: { fontSize: 14, color: blue[800] },
 });

@@ -266,9 +266,11 @@ interface MonthView {
   onSortChange: (sort: GridSort) => void;
 }
 
+const noRows: readonly MonthRecord[] = [];
+
 /** The chart of present per day over the grid, and the same counts in a row under it. */
 function MonthTable({ view, onRefresh }: { view: MonthView; onRefresh: OnRefresh }) {
-  const rows = view.rows ?? [];
+  const rows = view.rows ?? noRows;
   const present = useMemo(() => presentPerDay(rows), [rows]);
   const footer = (column: GridColumn<MonthRecord>) => {
     if (column.name === 'name') return 'Present';
