@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { shownText, type Employee } from '../employee';
@@ -10,6 +10,9 @@ import { kDeleteEmp } from '../url';
 import { useLive } from '../use_call';
 import { IconButton } from './app_bar';
 import { DataGrid, type GridColumn } from './data_grid';
+import { ListTools } from './list_tools';
+import type { OnRefresh } from './refresh';
+import { rowSearch } from './search_filter';
 import { MessageDialog } from './dialog';
 import { sharedSource, useOpenedSource } from '../shared_values';
 import { useSnackBar } from './snack_bar';
@@ -81,6 +84,14 @@ export const employeeColumns: GridColumn<Employee>[] = [
   textColumn('state', 'State', (e) => e.state),
 ];
 
+/** Employees are found by name, mobile number, id card and department. */
+export const employeeSearch = rowSearch((e: Employee) => [
+  e.nameofworker,
+  String(e.mobileno),
+  e.idcardno === 0 ? undefined : String(e.idcardno),
+  e.departmentname,
+]);
+
 export type DeleteWord =
   'success' | 'failure' | 'internet isssue' | `response not received with ${number}`;
 
@@ -135,12 +146,18 @@ export function EmployeeDataGrid({
   title,
   dashboardMode,
   orgId,
+  searchable = false,
+  onRefresh,
 }: {
   employees: readonly Employee[];
   title: string;
   dashboardMode: boolean;
   /** Handed on to the form; absent in dashboard mode. */
   orgId?: string;
+  /** A search field over the grid. */
+  searchable?: boolean;
+  /** Fetching the list again: a pull on phones, a button beside the search in browsers. */
+  onRefresh?: OnRefresh;
 }) {
   const source = useOpenedSource(
     employeeDataSource,
@@ -152,6 +169,12 @@ export function EmployeeDataGrid({
   const snackBar = useSnackBar();
   const [selected, setSelected] = useState<Employee | null>(null);
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  const [search, setSearch] = useState('');
+  // Edits and deletes change the shared rows; the search only hides some of them.
+  const shown = useMemo(
+    () => (searchable ? employeeSearch.filter(source.rows, search) : source.rows),
+    [searchable, source.rows, search],
+  );
   // A row no longer in the list (deleted, edited elsewhere) is not selected.
   const chosen = selected && source.rows.includes(selected) ? selected : null;
 
@@ -210,10 +233,22 @@ export function EmployeeDataGrid({
 
   return (
     <View style={styles.area}>
+      {searchable && (
+        <ListTools
+          search={{
+            value: search,
+            onChange: setSearch,
+            shown: shown.length,
+            total: source.rows.length,
+          }}
+          onRefresh={onRefresh}
+        />
+      )}
       <DataGrid
         label={title}
         columns={employeeColumns}
-        rows={source.rows}
+        rows={shown}
+        onRefresh={onRefresh}
         title={titleRow}
         selected={dashboardMode ? null : chosen}
         onSelect={dashboardMode ? undefined : setSelected}

@@ -1,3 +1,4 @@
+import type { OnRefresh } from './refresh';
 import { StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../net';
@@ -25,7 +26,14 @@ export const logDataSource = sharedSource(new LogDataSource([]));
 const columns = markColumns('suborgname', 'Organization');
 
 /** The signed-in user's own marks: where, with which number, on which day and at what time. */
-export function HistoryLog({ history }: { history: readonly JsonObject[] }) {
+export function HistoryLog({
+  history,
+  onRefresh,
+}: {
+  history: readonly JsonObject[];
+  /** Pulling the rows down on a phone fetches them again. */
+  onRefresh?: OnRefresh;
+}) {
   const source = useOpenedSource(logDataSource, history, (list) => new LogDataSource(list));
   return (
     <View style={styles.card}>
@@ -33,6 +41,7 @@ export function HistoryLog({ history }: { history: readonly JsonObject[] }) {
         label="Employee History Logs"
         columns={columns}
         rows={source.rows}
+        onRefresh={onRefresh}
         title={
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             Employee History Logs

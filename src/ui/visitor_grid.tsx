@@ -1,3 +1,4 @@
+import type { OnRefresh } from './refresh';
 import type { JsonObject } from '../net';
 import { DataGrid } from './data_grid';
 import { markColumns, markRows, type MarkRow } from './mark_columns';
@@ -25,15 +26,20 @@ export const visitorColumns = markColumns('nameofworker', 'Name');
 export function VisitorDataGrid({
   visitors,
   label = 'Visitors',
+  onRefresh,
 }: {
   visitors: readonly JsonObject[];
   /** The grid's accessible name. */
   label?: string;
+  /** Pulling the rows down on a phone fetches them again. */
+  onRefresh?: OnRefresh;
 }) {
   const source = useOpenedSource(
     visitorDataSource,
     visitors,
     (list) => new VisitorDataSource(list),
   );
-  return <DataGrid label={label} columns={visitorColumns} rows={source.rows} />;
+  return (
+    <DataGrid label={label} columns={visitorColumns} rows={source.rows} onRefresh={onRefresh} />
+  );
 }

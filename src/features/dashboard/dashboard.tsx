@@ -7,6 +7,7 @@ import { CallView, type FailureLooks } from '../../ui/call_view';
 import { EmployeeDataGrid } from '../../ui/employee_grid';
 import { HistoryLog } from '../../ui/history_log';
 import { MessageView } from '../../ui/message_picture';
+import { PullArea, RefreshButton, useReturnAfterAway, type OnRefresh } from '../../ui/refresh';
 import { ListSkeleton } from '../../ui/shimmer';
 import { useSideBarMenu, WithSideBar } from '../../ui/side_bar';
 import { Text } from '../../ui/text';
@@ -173,18 +174,30 @@ const failures: FailureLooks<DashboardWord> = {
 };
 
 /** The list behind the answer's word. */
-function getDashboardView(word: DashboardWord, data: Employee[] | JsonObject[], title: string) {
+function getDashboardView(
+  word: DashboardWord,
+  data: Employee[] | JsonObject[],
+  title: string,
+  onRefresh: OnRefresh,
+) {
   switch (word) {
     case 'employee':
-      return <EmployeeDataGrid employees={data as Employee[]} title={title} dashboardMode />;
+      return (
+        <EmployeeDataGrid
+          employees={data as Employee[]}
+          title={title}
+          dashboardMode
+          onRefresh={onRefresh}
+        />
+      );
     case 'visitor':
       return (
         <View style={styles.card}>
-          <VisitorDataGrid visitors={data as JsonObject[]} label={title} />
+          <VisitorDataGrid visitors={data as JsonObject[]} label={title} onRefresh={onRefresh} />
         </View>
       );
     case 'history':
-      return <HistoryLog history={data as JsonObject[]} />;
+      return <HistoryLog history={data as JsonObject[]} onRefresh={onRefresh} />;
     default:
       return null;
   }
@@ -235,6 +248,12 @@ function AdministratorBody({ orgId }: { orgId: string }) {
   const [tile, setTile] = useState<Tile>(tiles[0]!);
   const counts = useCall(() => _getData(orgId), [orgId]);
   const list = useCall(() => tile.load(orgId), [tile, orgId]);
+  // The counts are of today: after a while away they are asked for again.
+  useReturnAfterAway(counts.rerun);
+  const refresh = () => {
+    counts.rerun();
+    list.rerun();
+  };
   return (
     <>
       <Tiles
@@ -243,8 +262,14 @@ function AdministratorBody({ orgId }: { orgId: string }) {
         onPress={(next) => next.key !== tile.key && setTile(next)}
       />
       <View style={styles.lower}>
-        <CallView state={list.state} failures={failures} loading={<Loading />}>
-          {(data, word) => getDashboardView(word, data, tile.title)}
+        <RefreshButton onRefresh={refresh} />
+        <CallView
+          state={list.state}
+          failures={failures}
+          loading={<Loading />}
+          failed={(failure) => <PullArea onRefresh={refresh}>{failure}</PullArea>}
+        >
+          {(data, word) => getDashboardView(word, data, tile.title, refresh)}
         </CallView>
       </View>
     </>
@@ -255,8 +280,14 @@ function HistoryBody() {
   const history = useCall(() => _getEmployeeHistory(), []);
   return (
     <View style={styles.lower}>
-      <CallView state={history.state} failures={failures} loading={<Loading />}>
-        {(data, word) => getDashboardView(word, data, 'Employee History Logs')}
+      <RefreshButton onRefresh={history.rerun} />
+      <CallView
+        state={history.state}
+        failures={failures}
+        loading={<Loading />}
+        failed={(failure) => <PullArea onRefresh={history.rerun}>{failure}</PullArea>}
+      >
+        {(data, word) => getDashboardView(word, data, 'Employee History Logs', history.rerun)}
       </CallView>
     </View>
   );

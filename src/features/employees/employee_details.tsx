@@ -75,6 +75,8 @@ function Body({ orgId, leading }: { orgId: string; leading: ReactNode }) {
             title="Employee List"
             dashboardMode={false}
             orgId={orgId}
+            searchable
+            onRefresh={list.rerun}
           />
         ) : (
           <View style={styles.card}>

@@ -43,19 +43,22 @@ const logAs = 'employee form';
 // ---------------------------------------------------------------------------------------
 // Calls
 
-type Said = { kind: 'ok'; message: string | undefined } | { kind: 'status' | 'io' | 'other' };
+type Said =
+  | { kind: 'ok'; message: string | undefined }
+  | { kind: 'status'; reason: string | undefined }
+  | { kind: 'io' | 'other' };
 
 /** Sends one employee request; a 200 answer must be JSON, and its "message" is kept. */
 async function post(url: string, body: string): Promise<Said> {
   const outcome = await send(
-    { method: 'POST', url, json: true, body },
+    { method: 'POST', url, json: true, body, withReason: true },
     asJson((value: unknown): value is unknown => true, 'JSON'),
   );
   if (outcome.kind === 'ok') {
     const message = isObject(outcome.value) ? textOf(outcome.value.message) : undefined;
     return { kind: 'ok', message };
   }
-  if (outcome.kind === 'status') return { kind: 'status' };
+  if (outcome.kind === 'status') return { kind: 'status', reason: outcome.reason };
   return { kind: outcome.failure === 'other' ? 'other' : 'io' };
 }
 
@@ -66,7 +69,8 @@ function report(said: Said, saved: string, refused: string): SaveWord {
       showToast(said.message ?? saved, green);
       return 'success';
     case 'status':
-      showToast(refused, toastRed);
+      // The service's reason, when it gives one, goes under the screen's own words.
+      showToast(refused, toastRed, said.reason);
       return 'failure';
     case 'io':
       showToast('no internet', toastRed);

@@ -1,9 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import loginPicture from '../../../assets/images/tavrin_login.jpg';
 import { AppBar, type AppBarAction } from '../../ui/app_bar';
-import { AttendanceDataGrid, attendanceColumns } from './components/attendance_grid';
+import {
+  AttendanceDataGrid,
+  attendanceColumns,
+  monthGridColumns,
+} from './components/attendance_grid';
+import { PresentChart } from './components/present_chart';
+import { presentPerDay } from './month_totals';
+import { sortRows, type GridColumn, type GridSort } from '../../ui/data_grid';
+import { PullArea, RefreshButton, type OnRefresh } from '../../ui/refresh';
+import { SearchField } from '../../ui/search_field';
+import { matchCount, rowSearch } from '../../ui/search_filter';
 import { type FailureLooks } from '../../ui/call_view';
 import { MessageDialog } from '../../ui/dialog';
 import { DropDown, type Choice } from '../../ui/drop_down';
@@ -238,7 +248,58 @@ interface Shown {
   answer: Answer<MonthWord, MonthRecord[] | undefined>;
 }
 
-function GridView({ shown }: { shown: Shown }) {
+/** A month's rows are found by the person's name and mobile number. */
+const monthSearch = rowSearch((record: MonthRecord) => [
+  textOf(record.name),
+  textOf(record.mobileno),
+]);
+
+/** The employee month records an answer holds; none for visitors or a failed fetch. */
+const employeeMonthOf = (shown: Shown | undefined): MonthRecord[] | undefined =>
+  shown && shown.request.selection !== allVisitors ? shown.answer.data : undefined;
+
+/** What the grid shows of a month: the rows the search lets through, in the grid's order. */
+interface MonthView {
+  /** The rows the search lets through, in the answer's order. */
+  rows: readonly MonthRecord[] | undefined;
+  sort: GridSort | null;
+  onSortChange: (sort: GridSort) => void;
+}
+
+const noRows: readonly MonthRecord[] = [];
+
+/** The chart of present per day over the grid, and the same counts in a row under it. */
+function MonthTable({ view, onRefresh }: { view: MonthView; onRefresh: OnRefresh }) {
+  const rows = view.rows ?? noRows;
+  const present = useMemo(() => presentPerDay(rows), [rows]);
+  const footer = (column: GridColumn<MonthRecord>) => {
+    if (column.name === 'name') return 'Present';
+    const day = Number(column.name);
+    return Number.isInteger(day) && day >= 1 ? String(present[day - 1] ?? 0) : '';
+  };
+  return (
+    <View style={styles.table}>
+      <PresentChart presentPerDay={present} />
+      <AttendanceDataGrid
+        records={rows}
+        sort={view.sort}
+        onSortChange={view.onSortChange}
+        footer={footer}
+        onRefresh={onRefresh}
+      />
+    </View>
+  );
+}
+
+function GridView({
+  shown,
+  view,
+  onRefresh,
+}: {
+  shown: Shown;
+  view: MonthView;
+  onRefresh: OnRefresh;
+}) {
   const { selection } = shown.request;
   const records = shown.answer.data;
   const empty = !records || records.length === 0;
@@ -258,16 +319,30 @@ function GridView({ shown }: { shown: Shown }) {
       </View>
     );
   }
-  return <AttendanceDataGrid records={records} />;
+  return <MonthTable view={view} onRefresh={onRefresh} />;
 }
 
-function BottomView({ state }: { state: CallState<Shown | undefined> }) {
+function BottomView({
+  state,
+  view,
+  onRefresh,
+}: {
+  state: CallState<Shown | undefined>;
+  view: MonthView;
+  onRefresh: OnRefresh;
+}) {
   if (state.phase === 'loading' || !state.result) return <ListSkeleton />;
   const shown = state.result;
   const failure = failures[shown.answer.word];
-  if (failure) return <MessageView picture={failure.picture} text={failure.text} />;
+  if (failure) {
+    return (
+      <PullArea onRefresh={onRefresh}>
+        <MessageView picture={failure.picture} text={failure.text} />
+      </PullArea>
+    );
+  }
   // A new answer opens a new grid.
-  return <GridView key={shown.request.round} shown={shown} />;
+  return <GridView key={shown.request.round} shown={shown} view={view} onRefresh={onRefresh} />;
 }
 
 function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAction }) {
@@ -302,6 +377,20 @@ function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAc
   );
   const shown = month.state.phase === 'done' ? month.state.result : undefined;
 
+  const [search, setSearch] = useState('');
+  const [sort, setSort] = useState<GridSort | null>(null);
+  const monthRows = employeeMonthOf(shown);
+  const visibleRows = useMemo(
+    () => (monthRows ? monthSearch.filter(monthRows, search) : undefined),
+    [monthRows, search],
+  );
+  const view: MonthView = { rows: visibleRows, sort, onSortChange: setSort };
+  // "12 of 480" while the search leaves rows out of the grid (and so of the file).
+  const filtered =
+    monthRows && visibleRows && visibleRows.length < monthRows.length
+      ? matchCount(visibleRows.length, monthRows.length)
+      : undefined;
+
   // Once a month has been shown, the month row and "Excel" stay.
   const [hasResult, setHasResult] = useState(false);
   if (shown && !hasResult) setHasResult(true);
@@ -331,8 +420,11 @@ function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAc
     if (exportRunning.current) return;
     exportRunning.current = true;
     setExporting(true);
+    // The file holds the rows as the grid shows them: searched and sorted.
+    const records =
+      visibleRows && shown ? sortRows(visibleRows, monthGridColumns(), sort) : shown?.answer.data;
     const outcome = await _createExcel({
-      records: shown?.answer.data,
+      records,
       selection: shown?.request.selection ?? request.selection,
       month: shown?.request.month ?? request.month,
     });
@@ -380,7 +472,7 @@ function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAc
             {hasResult && (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Excel"
+                accessibilityLabel={filtered ? `Excel, ${filtered} shown` : 'Excel'}
                 accessibilityState={{ disabled: exporting, busy: exporting }}
                 disabled={exporting}
                 onPress={exportSheet}
@@ -390,13 +482,24 @@ function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAc
                 ]}
               >
                 <Text style={styles.excelText}>Excel</Text>
+                {filtered && <Text style={styles.excelNote}>{filtered} shown</Text>}
               </Pressable>
             )}
+            {hasResult && <RefreshButton onRefresh={month.rerun} />}
           </View>
         )}
       </View>
+      {monthRows && monthRows.length > 0 && (
+        <SearchField
+          value={search}
+          onChange={setSearch}
+          shown={visibleRows?.length ?? 0}
+          total={monthRows.length}
+          style={styles.search}
+        />
+      )}
       <View style={[styles.card, styles.lower]}>
-        <BottomView state={month.state} />
+        <BottomView state={month.state} view={view} onRefresh={month.rerun} />
       </View>
       {picking && (
         <MonthPicker
@@ -505,6 +608,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   excelText: { color: black, fontSize: 14 },
+  excelNote: { color: black, fontSize: 11 },
+  search: { marginHorizontal: 8, marginTop: 8 },
+  table: { flex: 1 },
   pressed: { opacity: 0.7 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 18, color: grey[900], textAlign: 'center' },

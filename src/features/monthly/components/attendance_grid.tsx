@@ -3,8 +3,10 @@ import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-na
 
 import type { ExportColumn } from '../attendance_sheet';
 import { gridDayText, kMaxDays, sheetDayText, valueText, type MonthRecord } from '../month_records';
+import { hoursOf, hoursText, personTotals, type PersonTotals } from '../month_totals';
 import { grey } from '../../../theme';
-import { DataGrid, type GridColumn } from '../../../ui/data_grid';
+import { DataGrid, type GridColumn, type GridSort } from '../../../ui/data_grid';
+import type { OnRefresh } from '../../../ui/refresh';
 import { Text } from '../../../ui/text';
 import { sharedSource, useOpenedSource } from '../../../shared_values';
 
@@ -72,6 +74,40 @@ export function attendanceColumns(days: number = kMaxDays): AttendanceColumn[] {
   ];
 }
 
+/** Each record's totals, counted once however often its cells are drawn or sorted. */
+const countedTotals = new WeakMap<MonthRecord, PersonTotals>();
+function totalsOf(record: MonthRecord): PersonTotals {
+  let totals = countedTotals.get(record);
+  if (!totals) {
+    totals = personTotals(record);
+    countedTotals.set(record, totals);
+  }
+  return totals;
+}
+
+export const kDaysColumn = 'days';
+export const kHoursColumn = 'hours';
+
+/** The grid's own columns "Days" and "Hours" after the name; the spreadsheet has none. */
+export function monthGridColumns(): AttendanceColumn[] {
+  const [name, ...rest] = attendanceColumns();
+  const days: AttendanceColumn = {
+    name: kDaysColumn,
+    title: 'Days',
+    width: 70,
+    text: (record) => String(totalsOf(record).days),
+    sortKey: (record) => totalsOf(record).days,
+  };
+  const hours: AttendanceColumn = {
+    name: kHoursColumn,
+    title: 'Hours',
+    width: 80,
+    text: (record) => hoursText(totalsOf(record).seconds),
+    sortKey: (record) => hoursOf(totalsOf(record).seconds),
+  };
+  return [name!, days, hours, ...rest];
+}
+
 /** The rows of one month table: one per record, in the records' order. */
 export class AttendanceDataSource {
   rows: readonly MonthRecord[] = [];
@@ -92,8 +128,20 @@ export const attendanceDataSource = sharedSource(new AttendanceDataSource([]));
  * One month of attendance: a row per employee, a column per day (always 31), the name kept
  * in place while the days scroll sideways. Read-only; a header tap sorts.
  */
-export function AttendanceDataGrid({ records }: { records: readonly MonthRecord[] }) {
-  const [columns] = useState(() => attendanceColumns());
+export function AttendanceDataGrid({
+  records,
+  sort,
+  onSortChange,
+  footer,
+  onRefresh,
+}: {
+  records: readonly MonthRecord[];
+  sort?: GridSort | null;
+  onSortChange?: (sort: GridSort) => void;
+  footer?: (column: GridColumn<MonthRecord>) => string;
+  onRefresh?: OnRefresh;
+}) {
+  const [columns] = useState(monthGridColumns);
   const source = useOpenedSource(
     attendanceDataSource,
     records,
@@ -105,6 +153,10 @@ export function AttendanceDataGrid({ records }: { records: readonly MonthRecord[
       columns={columns}
       rows={source.rows}
       rowHeight={kAttendanceRowHeight}
+      sort={sort}
+      onSortChange={onSortChange}
+      footer={footer}
+      onRefresh={onRefresh}
     />
   );
 }
