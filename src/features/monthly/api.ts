@@ -16,7 +16,7 @@ import {
 import { kDropDownListForAttendance, kMonthlyAttendance } from '../../url';
 import { debug } from '../../log';
 import { monthText } from './components/month_picker';
-import type { MonthRecord } from './month_records';
+import { valueText, type MonthRecord } from './month_records';
 
 const isJsonArray = (value: unknown): value is unknown[] => Array.isArray(value);
 
@@ -76,6 +76,10 @@ export async function fetchEmployeeChoices(id: string): Promise<EmployeeChoicesA
  * - `broken-reply`: the reply was neither a list nor an object.
  */
 export type MonthKind = 'answered' | 'refused' | 'no-network' | 'broken-reply';
+
+/** An employee month record's name and mobile number as text; absent ones read "null". */
+export const monthName = (record: MonthRecord): string => valueText(record, 'name');
+export const monthMobile = (record: MonthRecord): string => valueText(record, 'mobileno');
 
 /**
  * One month as the service sent it: the employee month records, or the visitor records of
