@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ExportColumn } from '../attendance_sheet';
-import { gridDayText, kMaxDays, sheetDayText, valueText, type MonthRecord } from '../month_records';
+import { monthMobile, monthName } from '../api';
+import { gridDayText, kMaxDays, sheetDayText, type MonthRecord } from '../month_records';
 import { hoursOf, hoursText, personTotals, type PersonTotals } from '../month_totals';
 import { grey } from '../../../theme';
 import { DataGrid, type GridColumn, type GridSort } from '../../../ui/data_grid';
@@ -48,8 +49,12 @@ function DayTimes({ text }: { text: string }) {
   );
 }
 
-function textColumn(name: string, title: string, width: number): AttendanceColumn {
-  const text = (record: MonthRecord) => valueText(record, name);
+function textColumn(
+  name: string,
+  title: string,
+  width: number,
+  text: (record: MonthRecord) => string,
+): AttendanceColumn {
   return { name, title, width, align: 'left', text, cell: (r) => <OneLine text={text(r)} /> };
 }
 
@@ -68,9 +73,9 @@ function dayColumn(day: number): AttendanceColumn {
 /** "Name", the days 1 to `days`, "Mobile": the table on screen and in the spreadsheet. */
 export function attendanceColumns(days: number = kMaxDays): AttendanceColumn[] {
   return [
-    textColumn('name', 'Name', 175),
+    textColumn('name', 'Name', 175, monthName),
     ...Array.from({ length: days }, (_, i) => dayColumn(i + 1)),
-    textColumn('mobileno', 'Mobile', 100),
+    textColumn('mobile', 'Mobile', 100, monthMobile),
   ];
 }
 
