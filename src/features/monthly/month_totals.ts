@@ -1,80 +1,144 @@
 /**
- * Counting a month: the days a person was present and the hours between a day's first and
- * last mark. The month grid, its totals and the spreadsheet's summary all count with these
- * functions, so that screen and file always agree.
+ * The month's counts: per person the days present and the hours between each day's first
+ * and last mark, and per day how many people were present. The grid's columns, its totals
+ * row and the chart all count here.
  *
- * A day counts as present when its cell, as the grid shows it, holds at least one readable
- * time ("09:02", "09:02:00" or "09:02:00.250"); anything else in the cell is ignored. A
- * day's hours are its latest time less its earliest, so a day with one time counts none.
+ * A day is present when the grid shows at least one readable time in its cell ("09:02",
+ * "09:02:00", "09:02:00.5"); other text in the cell does not count. Its hours run from the
+ * earliest to the latest time, so a day with a single time adds none.
  */
 import { gridDayText, kMaxDays, type MonthRecord } from './month_records';
 
 export interface PersonTotals {
-  /** Days whose cell holds at least one readable time. */
+  /** Days whose cell holds a readable time. */
   days: number;
-  /** The sum over those days of latest less earliest time, in seconds. */
+  /** Seconds from each present day's earliest to latest time, summed. */
   seconds: number;
 }
 
-const timePattern = /^(\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?$/;
+// Read by hand rather than by regular expression: a month of 1,000 people holds some
+// 80,000 times, and this reads them several times quicker.
 
-/** A time of day in seconds since midnight, or undefined when the text is no time. */
-export function secondsOfTime(text: string): number | undefined {
-  const match = timePattern.exec(text);
-  if (!match) return undefined;
-  const [, h, m, s = '0', ms = '0'] = match;
-  const hours = Number(h);
-  const minutes = Number(m);
-  const seconds = Number(s);
-  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
-  return hours * 3600 + minutes * 60 + seconds + Number(ms.padEnd(3, '0')) / 1000;
+const digit = (code: number): number => (code >= 48 && code <= 57 ? code - 48 : -1);
+
+/** Two digits at `at`, or -1. */
+function twoDigits(text: string, at: number): number {
+  const tens = digit(text.charCodeAt(at));
+  const ones = digit(text.charCodeAt(at + 1));
+  return tens < 0 || ones < 0 ? -1 : tens * 10 + ones;
 }
 
-/** The readable times of one cell's text, in seconds since midnight, in the cell's order. */
+/** Seconds since midnight of text[from, to) when it is a whole time of day, else -1. */
+function readTime(text: string, from: number, to: number): number {
+  // "H:MM" or "HH:MM", then optionally ":SS", then optionally "." and 1 to 3 digits.
+  const colon = text.charCodeAt(from + 1) === 58 ? from + 1 : from + 2;
+  if (text.charCodeAt(colon) !== 58) return -1;
+  const hours = colon === from + 1 ? digit(text.charCodeAt(from)) : twoDigits(text, from);
+  const minutes = twoDigits(text, colon + 1);
+  if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59) return -1;
+  let at = colon + 3;
+  let seconds = hours * 3600 + minutes * 60;
+  if (at === to) return seconds;
+  if (text.charCodeAt(at) !== 58) return -1;
+  const wholeSeconds = twoDigits(text, at + 1);
+  if (wholeSeconds < 0 || wholeSeconds > 59) return -1;
+  seconds += wholeSeconds;
+  at += 3;
+  if (at === to) return seconds;
+  if (text.charCodeAt(at) !== 46 || to - at < 2 || to - at > 4) return -1;
+  let scale = 0.1;
+  for (let i = at + 1; i < to; i++, scale /= 10) {
+    const d = digit(text.charCodeAt(i));
+    if (d < 0) return -1;
+    seconds += d * scale;
+  }
+  return seconds;
+}
+
+/** Seconds since midnight of a time of day ("17:31:00"); undefined for anything else. */
+export function secondsOfTime(text: string): number | undefined {
+  const seconds = text.length >= 4 ? readTime(text, 0, text.length) : -1;
+  return seconds < 0 ? undefined : seconds;
+}
+
+const separates = (code: number): boolean =>
+  code === 59 || code === 32 || code === 9 || code === 10 || code === 13 || code === 160;
+
+/** Every readable time in a cell's text, in seconds since midnight, in the cell's order. */
 export function timesInCell(cell: string): number[] {
   const times: number[] = [];
-  for (const word of cell.split(/[\s;]+/)) {
-    const seconds = secondsOfTime(word);
-    if (seconds !== undefined) times.push(seconds);
+  let start = 0;
+  for (let i = 0; i <= cell.length; i++) {
+    if (i < cell.length && !separates(cell.charCodeAt(i))) continue;
+    if (i - start >= 4) {
+      const seconds = readTime(cell, start, i);
+      if (seconds >= 0) times.push(seconds);
+    }
+    start = i + 1;
   }
   return times;
 }
 
-/** Seconds between the earliest and the latest time of a cell; 0 with fewer than two. */
+/** The seconds from the earliest to the latest of a day's times; 0 for one time or none. */
 export function daySpan(times: readonly number[]): number {
   if (times.length < 2) return 0;
-  return Math.max(...times) - Math.min(...times);
-}
-
-/** One person's month, over days 1 to `days` (31 unless told). */
-export function personTotals(record: MonthRecord, days: number = kMaxDays): PersonTotals {
-  let present = 0;
-  let seconds = 0;
-  for (let day = 1; day <= days; day++) {
-    const times = timesInCell(gridDayText(record, day));
-    if (times.length === 0) continue;
-    present += 1;
-    seconds += daySpan(times);
+  let earliest = times[0]!;
+  let latest = earliest;
+  for (const time of times) {
+    if (time < earliest) earliest = time;
+    if (time > latest) latest = time;
   }
-  return { days: present, seconds };
+  return latest - earliest;
 }
 
-/** For each day 1 to `days`, how many people were present: index 0 is day 1. */
-export function presentPerDay(records: readonly MonthRecord[], days: number = kMaxDays): number[] {
-  const counts = Array.from({ length: days }, () => 0);
-  for (const record of records) {
-    for (let day = 1; day <= days; day++) {
-      if (timesInCell(gridDayText(record, day)).length > 0) counts[day - 1]! += 1;
+/**
+ * Each day's span in seconds, or -1 for a day without a readable time (index 0 is day 1),
+ * read once per record: the records of a fetched month do not change.
+ */
+const readDays = new WeakMap<MonthRecord, Float64Array>();
+function spansOf(record: MonthRecord): Float64Array {
+  let spans = readDays.get(record);
+  if (!spans) {
+    spans = new Float64Array(kMaxDays);
+    for (let day = 1; day <= kMaxDays; day++) {
+      const times = timesInCell(gridDayText(record, day));
+      spans[day - 1] = times.length === 0 ? -1 : daySpan(times);
+    }
+    readDays.set(record, spans);
+  }
+  return spans;
+}
+
+/** One person's days present and seconds over days 1 to `days`. */
+export function personTotals(record: MonthRecord, days: number = kMaxDays): PersonTotals {
+  const spans = spansOf(record);
+  const totals: PersonTotals = { days: 0, seconds: 0 };
+  for (let day = 1; day <= Math.min(days, kMaxDays); day++) {
+    const span = spans[day - 1]!;
+    if (span >= 0) {
+      totals.days += 1;
+      totals.seconds += span;
     }
   }
-  return counts;
+  return totals;
 }
 
-/** Seconds as hours with at most two decimals (8.5, not 8.500001); 0 for nothing. */
+/** How many people were present on each day 1 to `days`; the first entry is day 1. */
+export function presentPerDay(records: readonly MonthRecord[], days: number = kMaxDays): number[] {
+  const present = new Array<number>(days).fill(0);
+  const counted = Math.min(days, kMaxDays);
+  for (const record of records) {
+    const spans = spansOf(record);
+    for (let day = 0; day < counted; day++) if (spans[day]! >= 0) present[day]! += 1;
+  }
+  return present;
+}
+
+/** Seconds as hours rounded to two decimals; 0 for none or for anything unreadable. */
 export function hoursOf(seconds: number): number {
-  if (!Number.isFinite(seconds) || seconds <= 0) return 0;
-  return Math.round((seconds / 3600) * 100) / 100;
+  if (!(seconds > 0) || !Number.isFinite(seconds)) return 0;
+  return Math.round(seconds / 36) / 100;
 }
 
-/** Hours as a person reads them in a cell: "8.5", "0", "176.25". */
+/** Hours as a cell shows them: "8.5", "0", "176.25". */
 export const hoursText = (seconds: number): string => String(hoursOf(seconds));

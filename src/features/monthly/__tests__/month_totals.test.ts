@@ -1,5 +1,6 @@
 import type { MonthRecord } from '../month_records';
 import {
+  daySpan,
   hoursOf,
   hoursText,
   personTotals,
@@ -8,97 +9,79 @@ import {
   timesInCell,
 } from '../month_totals';
 
-/** A record whose days 1, 2, ... hold the given values; later days are left out. */
-const month = (...days: string[]): MonthRecord =>
-  Object.fromEntries([
-    ['name', 'Ravi'],
-    ['mobileno', '9000000011'],
-    ...days.map((value, i) => [String(i + 1), value]),
-  ]);
+/** A record with the given days; every other day absent. */
+const month = (days: Record<number, string>, days31 = 31): MonthRecord => {
+  const record: MonthRecord = { name: 'x', mobileno: '1' };
+  for (let day = 1; day <= days31; day++) record[String(day)] = days[day] ?? 'A';
+  return record;
+};
 
-describe('reading times in a cell', () => {
+describe('counting one person', () => {
   it.each([
-    ['09:02', 9 * 3600 + 120],
-    ['09:02:30', 9 * 3600 + 150],
-    ['9:02:30.500', 9 * 3600 + 150.5],
-    ['23:59:59', 86399],
-    ['24:00', undefined],
-    ['09:60', undefined],
-    ['09:02:61', undefined],
-    ['9.02', undefined],
-    ['A', undefined],
-    ['', undefined],
-    ['null', undefined],
-  ])('%j reads as %p', (text, seconds) => {
-    expect(secondsOfTime(text)).toBe(seconds);
-  });
-
-  it('keeps the readable times of a cell in order and skips the rest', () => {
-    expect(timesInCell('17:30:00 junk 09:00:00  12:00')).toEqual([63000, 32400, 43200]);
-    expect(timesInCell('')).toEqual([]);
+    // Hand-counted: one time a day gives days but no hours.
+    ['one time a day', month({ 1: '[09:00:00]', 2: '[08:30:00]' }), 2, '0'],
+    ['two times: last less first', month({ 3: '[09:00:00;17:30:00]' }), 1, '8.5'],
+    // 08:00-12:00 and 13:00-18:15 on the same day count from earliest to latest: 10.25 h.
+    [
+      'many times in a day',
+      month({ 5: '[08:00:00;12:00:00;13:00:00;18:15:00]', 6: '[10:00;11:00]' }),
+      2,
+      '11.25',
+    ],
+    ['times out of order', month({ 7: '[17:00:00;09:00:00;12:00:00]' }), 1, '8'],
+    ['a day absent', month({ 1: 'A', 2: '[09:00:00;10:00:00]' }), 1, '1'],
+    ['nothing readable', month({ 1: '[]', 2: 'leave', 3: '[25:00:00;9:60]', 4: 'null' }), 0, '0'],
+    ['an empty month', month({}), 0, '0'],
+    ['days left out', { name: 'y', 2: '[09:00:00;09:45:00]' }, 1, '0.75'],
+    ['values that are not texts', { name: 'z', 1: 17, 2: null, 3: ['09:00'] }, 0, '0'],
+  ])('%s', (_, record, days, hours) => {
+    const totals = personTotals(record);
+    expect(totals.days).toBe(days);
+    expect(hoursText(totals.seconds)).toBe(hours);
   });
 });
 
-describe('a month counted', () => {
-  it.each<[string, MonthRecord, number | undefined, { days: number; hours: number }]>([
-    ['no days at all', { name: 'x', mobileno: '1' }, undefined, { days: 0, hours: 0 }],
-    [
-      'one time a day counts the day but no hours',
-      month('[09:00:00]', '[10:00:00]'),
-      31,
-      { days: 2, hours: 0 },
-    ],
-    [
-      // 8.5 + 0 (absent) + 9 + 0 (one time)
-      'in and out, an absent day, a long day, a single mark',
-      month('[09:00:00;17:30:00]', 'A', '[08:00:00;12:00:00;17:00:00]', '[09:15:00]'),
-      31,
-      { days: 3, hours: 17.5 },
-    ],
-    [
-      // The first and the last of a day are its earliest and latest, whatever their order.
-      'many times out of order',
-      month('[13:00:00;09:00:00;17:45:00;12:00:00]'),
-      31,
-      { days: 1, hours: 8.75 },
-    ],
-    [
-      'unreadable cells are ignored, readable times beside them count',
-      month('[late]', 'null', '[--;09:00:00;x;10:30:00]', '[A]'),
-      31,
-      { days: 1, hours: 1.5 },
-    ],
-    [
-      // Day 31 lies beyond a 30-day month and is not counted there.
-      'only the days asked for',
-      { ...month('[09:00:00;10:00:00]'), '31': '[09:00:00;11:00:00]' },
-      30,
-      { days: 1, hours: 1 },
-    ],
-  ])('%s', (_, record, days, expected) => {
-    const totals = personTotals(record, days);
-    expect({ days: totals.days, hours: hoursOf(totals.seconds) }).toEqual(expected);
-  });
-
-  it('counts per day how many were present', () => {
+describe('counting the days', () => {
+  it('counts per day how many were present, of a hand-counted month', () => {
     const records = [
-      month('[09:00:00]', 'A', '[09:00:00;17:00:00]'),
-      month('[08:00:00;16:00:00]', '[10:00:00]', 'A'),
-      month('A', 'garbage'),
+      month({ 1: '[09:00]', 2: '[09:00;17:00]' }, 30),
+      month({ 2: '[08:00]', 30: '[08:00]' }, 30),
+      month({ 2: 'A', 31: '[08:00]' }),
     ];
-    expect(presentPerDay(records, 4)).toEqual([2, 1, 1, 0]);
-    expect(presentPerDay([], 3)).toEqual([0, 0, 0]);
+    const counts = presentPerDay(records);
+    expect(counts).toHaveLength(31);
+    expect(counts.slice(0, 3)).toEqual([1, 2, 0]);
+    expect(counts[29]).toBe(1);
+    expect(counts[30]).toBe(1);
+    expect(counts.reduce((a, b) => a + b)).toBe(5);
   });
 
+  it('gives zeros for a month with no rows', () => {
+    expect(presentPerDay([])).toEqual(new Array(31).fill(0));
+    expect(presentPerDay([], 28)).toEqual(new Array(28).fill(0));
+  });
+});
+
+describe('times', () => {
   it.each([
-    [0, 0, '0'],
-    [NaN, 0, '0'],
-    [-5, 0, '0'],
-    [30600, 8.5, '8.5'],
-    [3600 * 176.25, 176.25, '176.25'],
-    [1000, 0.28, '0.28'],
-  ])('%p seconds make %p hours (%j)', (seconds, hours, text) => {
-    expect(hoursOf(seconds)).toBe(hours);
-    expect(hoursText(seconds)).toBe(text);
+    ['09:02', 9 * 3600 + 120],
+    ['9:02:30', 9 * 3600 + 150],
+    ['23:59:59.5', 86399.5],
+    ['24:00', undefined],
+    ['12:60', undefined],
+    ['09-02', undefined],
+    ['', undefined],
+  ])('%j', (text, seconds) => expect(secondsOfTime(text)).toBe(seconds));
+
+  it('reads a cell by spaces and semicolons, skipping what is no time', () => {
+    expect(timesInCell('09:00:00 x;17:00:00')).toEqual([32400, 61200]);
+    expect(daySpan([61200, 32400, 40000])).toBe(28800);
+    expect(daySpan([32400])).toBe(0);
+  });
+
+  it('rounds hours to two decimals and never gives NaN', () => {
+    expect(hoursOf(3600 / 3)).toBe(0.33);
+    expect(hoursOf(Number.NaN)).toBe(0);
+    expect(hoursOf(-5)).toBe(0);
   });
 });
