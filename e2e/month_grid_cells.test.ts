@@ -43,10 +43,11 @@ test('month grid cells: times never break inside, a focused header is never unde
   const grid = page.getByRole('grid', { name: 'Monthly attendance' });
   await grid.getByText('Employee 01', { exact: true }).waitFor(firstLoad);
 
-  // Each time is one line of its own: as many line boxes as times, each inside the cell.
+  // Days 1 to 3 (after the name and the counts): each time is one line of its own, as many
+  // line boxes as times, each inside the cell.
   const lines = await grid.evaluate((e) => {
     const row = e.querySelector('[role="row"][aria-rowindex="2"]')!;
-    const cells = [...row.querySelectorAll('[role="cell"]')].slice(1, 4);
+    const cells = [...row.querySelectorAll('[role="cell"]')].slice(3, 6);
     return cells.map((cell) => {
       const range = document.createRange();
       range.selectNodeContents(cell);
