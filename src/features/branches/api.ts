@@ -89,9 +89,7 @@ export async function getOrgBranch(): Promise<Answer<UsualWord, Branch[]>> {
  * user is shown it), refused with another status, or could not be asked at all.
  */
 export type DeleteAnswer =
-  | { kind: 'answered'; message: string }
-  | { kind: 'refused' }
-  | { kind: 'unsent' };
+  { kind: 'answered'; message: string } | { kind: 'refused' } | { kind: 'unsent' };
 
 /** Asks the service to delete one branch of the signed-in organisation. */
 export async function deleteBranch(id: string): Promise<DeleteAnswer> {
