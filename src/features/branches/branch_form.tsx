@@ -2,7 +2,15 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { branchText, type BranchRecord } from './api';
+import {
+  addSubBranch,
+  branchOf,
+  branchText,
+  updateBranch,
+  type BranchFields,
+  type BranchRecord,
+  type SaveKind,
+} from './api';
 import { AppBar } from '../../ui/app_bar';
 import { BlueButton } from '../../ui/blue_button';
 import { DropDown } from '../../ui/drop_down';
@@ -10,7 +18,7 @@ import { TextField } from '../../ui/text_field';
 import { showToast, toastRed, toastRedAccent } from '../../ui/toast';
 import { fixedDepartmentChoices, natureOfBusinessChoices } from '../../fixed_choices';
 import { useAppNavigation, type BranchFormMode } from '../../navigation';
-import { address, asJson, send, textOf } from '../../net';
+import { textOf } from '../../net';
 import {
   cityChoices,
   getCityList,
@@ -19,9 +27,7 @@ import {
   stateNameFor,
   type ListEntry,
 } from '../../reference_lists';
-import { storedOrNull } from '../../session';
 import { cardStyle, green, white } from '../../theme';
-import { kAddBranch, kUpdateBranch } from '../../url';
 import { useLive } from '../../use_call';
 import {
   firstFailing,
@@ -31,74 +37,16 @@ import {
   validateAll,
   type FormErrors,
 } from '../../validators';
-import { debug, warn } from '../../log';
+import { debug } from '../../log';
 
 // ---------------------------------------------------------------------------------------
-// Calls
+// Outcomes
 
-/** What the form sends for a branch; a picker without a choice sends "null". */
-export interface BranchFields {
-  organisationName: string;
-  personName: string;
-  natureOfBusiness: string;
-  department: string;
-  address: string;
-  mobile: string;
-  stateName: string;
-  district: string;
-  city: string;
-}
-
-export type SubmitWord = 'success' | 'failure';
-
-const anyJson = asJson((value: unknown): value is unknown => true, 'JSON');
-
-/**
- * Sends one branch and reports the outcome in a toast. Nothing is said (and no word comes
- * back) when the request could not be sent or its answer was not JSON.
- */
-async function submitBranch(
-  url: string,
-  logAs: string,
-  toasts: { success: string; failure: string },
-): Promise<SubmitWord | undefined> {
-  const outcome = await send({ method: 'POST', url, withReason: true }, anyJson);
-  switch (outcome.kind) {
-    case 'ok':
-      debug(logAs);
-      showToast(toasts.success, green);
-      return 'success';
-    case 'status':
-      // The service's reason, when it gives one, goes under the screen's own words.
-      showToast(toasts.failure, toastRed, outcome.reason);
-      return 'failure';
-    case 'failed':
-      warn(logAs, outcome.error);
-      return undefined;
-  }
-}
-
-/** Creates a sub-branch of the signed-in organisation. */
-export function addSubBranch(f: BranchFields): Promise<SubmitWord | undefined> {
-  const url = address(
-    kAddBranch,
-  )`${storedOrNull('worker_id')}?nameoforganization=${f.organisationName}&personaname=${f.personName}&natureofbusiness=${f.natureOfBusiness}&contactpersondepartmentname=${f.department}&address=${f.address}&mobile=${f.mobile}&state=${f.stateName}&district=${f.district}&city=${f.city}`;
-  return submitBranch(url, 'In add Branch success response', {
-    success: 'Your Branch is added sucessfully',
-    failure: 'Your Branch is not added',
-  });
-}
-
-/** Changes one branch of the signed-in organisation. */
-export function updateBranch(id: string, f: BranchFields): Promise<SubmitWord | undefined> {
-  const url = address(
-    kUpdateBranch,
-  )`${storedOrNull('worker_id')}/${id}?nameoforganization=${f.organisationName}&personaname=${f.personName}&natureofbusiness=${f.natureOfBusiness}&contactpersondepartmentname=${f.department}&address=${f.address}&mobile=${f.mobile}&state=${f.stateName}&district=${f.district}&city=${f.city}`;
-  return submitBranch(url, 'In update Branch success response', {
-    success: 'Your Branch is updated sucessfully',
-    failure: 'Your Branch is not updated',
-  });
-}
+/** The toast for each answered submission, by mode; an unsent one says nothing. */
+const savedToasts: Record<'add' | 'edit', Record<Exclude<SaveKind, 'unsent'>, string>> = {
+  add: { saved: 'Your Branch is added sucessfully', refused: 'Your Branch is not added' },
+  edit: { saved: 'Your Branch is updated sucessfully', refused: 'Your Branch is not updated' },
+};
 
 // ---------------------------------------------------------------------------------------
 // Pickers
@@ -166,18 +114,17 @@ export function BranchForm({
 }) {
   const navigation = useAppNavigation();
   const live = useLive();
+  const [branch] = useState(() => branchOf(record));
   const [text, setText] = useState<Record<Field, string>>(() => ({
-    personName: branchText(record, 'personaname'),
-    organisationName: branchText(record, 'nameoforganization'),
-    address: branchText(record, 'address'),
-    mobile: branchText(record, 'mobile'),
-    district: branchText(record, 'district'),
+    personName: branch.personName,
+    organisationName: branch.name,
+    address: branch.address,
+    mobile: branch.mobile,
+    district: branch.district,
   }));
   const [errors, setErrors] = useState(noErrors);
-  const [nature, setNature] = useState(() => choiceOf(branchText(record, 'natureofbusiness')));
-  const [department, setDepartment] = useState(() =>
-    choiceOf(branchText(record, 'departmentname').trim()),
-  );
+  const [nature, setNature] = useState(() => choiceOf(branch.natureOfBusiness));
+  const [department, setDepartment] = useState(() => choiceOf(branch.department.trim()));
   const [states, setStates] = useState<ListEntry[] | undefined>();
   const [chosenState, setChosenState] = useState<string | null>(null);
   const [cities, setCities] = useState<ListEntry[]>([]);
@@ -186,8 +133,8 @@ export function BranchForm({
   const sending = useRef(false);
 
   // Fills the pickers once: all states, and for an edited branch its state and city.
-  const [recordState] = useState(() => branchText(record, 'state'));
-  const [recordCity] = useState(() => branchText(record, 'city'));
+  const [recordState] = useState(() => branch.state);
+  const [recordCity] = useState(() => branch.city);
   useEffect(() => {
     void (async () => {
       const stateAnswer = await getStateList(listOptions);
@@ -252,11 +199,17 @@ export function BranchForm({
       city: chosenCity ?? 'null',
     };
     sending.current = true;
-    const word = mode.includes('add')
-      ? await addSubBranch(fields)
-      : await updateBranch(textOf(record.id) ?? 'null', fields);
+    const adding = mode.includes('add');
+    const saved = adding ? await addSubBranch(fields) : await updateBranch(branch.id, fields);
     sending.current = false;
-    if (!live() || word === undefined) return;
+    if (saved.kind === 'unsent') return;
+    showToast(
+      savedToasts[adding ? 'add' : 'edit'][saved.kind],
+      saved.kind === 'saved' ? green : toastRed,
+      // The service's reason, when it gives one, goes under the screen's own words.
+      saved.kind === 'refused' ? saved.reason : undefined,
+    );
+    if (!live()) return;
     navigation.dispatch(StackActions.push('showcase_branch'));
   };
 
