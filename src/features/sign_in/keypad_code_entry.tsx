@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { requestCode, type CodeRequestResult, type Identity } from './code_request';
+import { requestCode, type CodeRequestResult, type Identity } from './api';
 import { AppBar } from '../../ui/app_bar';
 import { GradientBox } from '../../ui/gradient_box';
 import { LinearProgress } from '../../ui/linear_progress';
@@ -42,10 +42,10 @@ export function VerifyOtp({ mobile = '' }: { mobile?: string }) {
     (result: CodeRequestResult) => {
       if (!isLive()) return;
       // Only an answer of the service changes the screen; failures leave it waiting.
-      if (result.word === 'registered') {
+      if (result.kind === 'registered') {
         setCodeSent(true);
         setIdentity(result.identity);
-      } else if (result.word === 'not registered') {
+      } else if (result.kind === 'not-registered') {
         setCodeSent(true);
         navigation.navigate(routeIds.register);
       }
