@@ -24,10 +24,6 @@ export function afterKey(entered: string, value: number): string {
   return entered.length < codeLength ? entered + String(value) : entered;
 }
 
-function sendCodeRequest(mobile: string) {
-  return requestCode(mobile);
-}
-
 /** Code entry on the on-screen keypad; the number comes with the route (empty by name). */
 export function VerifyOtp({ mobile = '' }: { mobile?: string }) {
   const navigation = useAppNavigation();
@@ -57,22 +53,17 @@ export function VerifyOtp({ mobile = '' }: { mobile?: string }) {
     const stopListening = listenForSmsCode((code) => {
       setEntered(code);
     }, codeLength);
-    void sendCodeRequest(mobile).then(showAnswer);
+    void requestCode(mobile).then(showAnswer);
     return stopListening;
   }, [mobile, showAnswer]);
 
-  const onKey = (value: number) => {
-    setEntered((before) => {
-      const after = afterKey(before, value);
-      return after;
-    });
-  };
+  const onKey = (value: number) => setEntered((before) => afterKey(before, value));
 
   const requestAgain = () => {
     debug('Resend the code to the user');
     showToast('Resending the code'.toLowerCase(), toastRed);
     setCodeSent(false);
-    void sendCodeRequest(mobile).then(showAnswer);
+    void requestCode(mobile).then(showAnswer);
   };
 
   const verify = () => {
