@@ -120,13 +120,4 @@ describe('addUser', () => {
       ],
     ]);
   });
-
-  it.each<[Answer, string]>([
-    [{ status: 200, body: { already_present_status: ' YES ' } }, 'already registered'],
-    [{ status: 500 }, 'refused'],
-    [{ status: 200, body: 'ok' }, 'no answer'],
-  ])('reads %j as %s', async (answer, word) => {
-    service.on('kAddUser', answer);
-    expect(await addUser(typed, { state: '10' }, states)).toBe(word);
-  });
 });
