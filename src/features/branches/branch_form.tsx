@@ -5,39 +5,30 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   addSubBranch,
   branchOf,
-  branchText,
   updateBranch,
   type BranchFields,
   type BranchRecord,
   type SaveKind,
 } from './api';
+import { AddressBlock } from '../../ui/address_block';
 import { AppBar } from '../../ui/app_bar';
 import { BlueButton } from '../../ui/blue_button';
 import { DropDown } from '../../ui/drop_down';
+import { checkForm } from '../../ui/form_checks';
 import { TextField } from '../../ui/text_field';
-import { showToast, toastRed, toastRedAccent } from '../../ui/toast';
+import { useStateAndCity } from '../../ui/use_state_and_city';
+import { showToast, toastRed } from '../../ui/toast';
 import { fixedDepartmentChoices, natureOfBusinessChoices } from '../../fixed_choices';
 import { useAppNavigation, type BranchFormMode } from '../../navigation';
-import { textOf } from '../../net';
-import {
-  cityChoices,
-  getCityList,
-  getStateList,
-  stateChoices,
-  stateNameFor,
-  type ListEntry,
-} from '../../reference_lists';
 import { cardStyle, green, white } from '../../theme';
 import { useLive } from '../../use_call';
 import {
-  firstFailing,
-  maxLength,
-  mustNotContain,
-  required,
-  validateAll,
+  addressRule,
+  contactNumberRule,
+  districtRule,
+  nameRule,
   type FormErrors,
 } from '../../validators';
-import { debug } from '../../log';
 
 // ---------------------------------------------------------------------------------------
 // Outcomes
@@ -48,44 +39,20 @@ const savedToasts: Record<'add' | 'edit', Record<Exclude<SaveKind, 'unsent'>, st
   edit: { saved: 'Your Branch is updated sucessfully', refused: 'Your Branch is not updated' },
 };
 
-// ---------------------------------------------------------------------------------------
-// Pickers
-
-/** The entry whose name matches `name`, ignoring case and surrounding spaces; the last wins. */
-export function matchingEntry(
-  entries: readonly ListEntry[],
-  key: 'statename' | 'cityname',
-  name: string,
-): ListEntry | undefined {
-  const wanted = name.trim().toLowerCase();
-  let found: ListEntry | undefined;
-  for (const entry of entries) {
-    if (branchText(entry, key).trim().toLowerCase() === wanted) found = entry;
-  }
-  return found;
-}
-
-const listOptions = { onFailure: 'keep', logAs: 'In get states' } as const;
+const listLogName = 'In get states';
 
 // ---------------------------------------------------------------------------------------
 // Screen
 
 type Field = 'personName' | 'organisationName' | 'address' | 'mobile' | 'district';
 
-const nameCheck = firstFailing(
-  required('Please Enter Your Name'),
-  mustNotContain(/[.@_-]/, 'Please Enter Valid Name'),
-);
+const nameCheck = nameRule('Please Enter Your Name');
 const checks = {
   personName: nameCheck,
   organisationName: nameCheck,
-  address: required('Please Enter Your Address'),
-  mobile: firstFailing(
-    required('Please Enter Your Mobile Number'),
-    maxLength(10, 'Please Enter Valid Number'),
-    mustNotContain(/[A-Za-z]/, 'Please Enter Valid Number'),
-  ),
-  district: required('Please Enter District'),
+  address: addressRule,
+  mobile: contactNumberRule,
+  district: districtRule,
 };
 
 const noErrors: FormErrors<Field> = {
@@ -125,67 +92,21 @@ export function BranchForm({
   const [errors, setErrors] = useState(noErrors);
   const [nature, setNature] = useState(() => choiceOf(branch.natureOfBusiness));
   const [department, setDepartment] = useState(() => choiceOf(branch.department.trim()));
-  const [states, setStates] = useState<ListEntry[] | undefined>();
-  const [chosenState, setChosenState] = useState<string | null>(null);
-  const [cities, setCities] = useState<ListEntry[]>([]);
-  const [chosenCity, setChosenCity] = useState<string | null>(null);
-  const [cityReady, setCityReady] = useState(false);
   const sending = useRef(false);
 
   // Fills the pickers once: all states, and for an edited branch its state and city.
-  const [recordState] = useState(() => branch.state);
-  const [recordCity] = useState(() => branch.city);
+  const pickers = useStateAndCity({ logAs: { states: listLogName, cities: listLogName } });
   useEffect(() => {
-    void (async () => {
-      const stateAnswer = await getStateList(listOptions);
-      if (!live() || !stateAnswer.data) return;
-      const stateList = stateAnswer.data;
-      if (recordState === '') {
-        setStates(stateList);
-        return;
-      }
-      const match = matchingEntry(stateList, 'statename', recordState);
-      debug('In set State and City');
-      setStates(stateList);
-      if (!match) return;
-      const stateId = textOf(match.id) ?? '';
-      setChosenState(stateId);
-      const cityAnswer = await getCityList(stateId, listOptions);
-      if (!live() || !cityAnswer.data) return;
-      setCities(cityAnswer.data);
-      const city = matchingEntry(cityAnswer.data, 'cityname', recordCity);
-      setChosenCity(city ? branchText(city, 'cityname') : null);
-      setCityReady(true);
-    })();
-  }, [live, recordState, recordCity]);
-
-  const cityRequest = useRef(0);
-  const chooseState = async (stateId: string) => {
-    setChosenState(stateId);
-    setChosenCity(null);
-    const request = ++cityRequest.current;
-    const cityAnswer = await getCityList(stateId, listOptions);
-    // Only the cities of the state chosen last are offered.
-    if (!live() || request !== cityRequest.current || !cityAnswer.data) return;
-    setCities(cityAnswer.data);
-    setCityReady(true);
-  };
+    const named = { state: branch.state, city: branch.city };
+    void pickers.fillFrom(named, 'stop');
+    // The pickers are filled once, for the record the form opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const submit = async () => {
-    const checked = validateAll({
-      personName: [text.personName, checks.personName],
-      organisationName: [text.organisationName, checks.organisationName],
-      address: [text.address, checks.address],
-      mobile: [text.mobile, checks.mobile],
-      district: [text.district, checks.district],
-    });
-    setErrors(checked.errors);
-    if (!checked.valid) {
-      showToast('Some details are missing', toastRedAccent);
-      return;
-    }
+    if (!checkForm(text, checks, setErrors)) return;
     // Without a state there is no state name to send: nothing goes out.
-    const stateName = stateNameFor(states ?? [], chosenState);
+    const stateName = pickers.stateName();
     if (stateName === undefined || sending.current) return;
     const fields: BranchFields = {
       organisationName: text.organisationName,
@@ -196,7 +117,7 @@ export function BranchForm({
       mobile: text.mobile,
       stateName,
       district: text.district,
-      city: chosenCity ?? 'null',
+      city: pickers.current().city ?? 'null',
     };
     sending.current = true;
     const adding = mode.includes('add');
@@ -264,21 +185,11 @@ export function BranchForm({
             editable={!mode.includes('edit')}
             {...field('mobile')}
           />
-          <DropDown
-            label="Select State"
-            value={chosenState}
-            choices={stateChoices(states ?? [])}
-            onChange={(value) => void chooseState(value)}
-            style={styles.field}
-          />
-          <TextField label="District" hint="Enter District" {...field('district')} />
-          <DropDown
-            label="Select City"
-            value={chosenCity}
-            choices={cityChoices(cities)}
-            onChange={setChosenCity}
-            error={cityReady ? null : 'Please Select State First'}
-            style={styles.field}
+          <AddressBlock
+            pickers={pickers}
+            district={field('district')}
+            showsLoading={false}
+            fieldStyle={styles.field}
           />
           <View style={styles.submit}>
             <BlueButton label="Submit" onPress={() => void submit()} />
