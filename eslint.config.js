@@ -72,6 +72,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Debug lines go through the log module, which writes them in development only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/log.ts', '**/__tests__/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Colours are named once, in the theme.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme.ts', '**/__tests__/**'],

@@ -22,13 +22,15 @@ import {
 } from './push';
 import { firstRoute, routes, type RootStackParamList } from './routes';
 import { navigationTheme } from './theme';
+import { ErrorBoundary } from './ui/error_boundary';
+import { debug, warn } from './log';
 
 /** A start-up step whose failure is logged and does not stop the interface from starting. */
 async function tolerated<T>(step: string, run: () => Promise<T> | T): Promise<T | undefined> {
   try {
     return await run();
   } catch (error) {
-    console.warn(`Start-up: ${step} failed; continuing.`, error);
+    warn(`Start-up: ${step} failed; continuing.`, error);
     return undefined;
   }
 }
@@ -51,7 +53,7 @@ export async function main(options: StartOptions = {}): Promise<void> {
     await tolerated('foreground messages', () =>
       client.onMessage((message) => {
         _firebaseMessagingForegroundHandler(message).catch((error: unknown) =>
-          console.warn('Foreground message could not be shown', error),
+          warn('Foreground message could not be shown', error),
         );
       }),
     );
@@ -60,7 +62,7 @@ export async function main(options: StartOptions = {}): Promise<void> {
     );
     await tolerated('push token', async () => {
       const token = await client.getToken();
-      console.log('Push token:', token);
+      debug('Push token received');
       // No token: nothing can be stored; a later refresh stores one.
       if (token) await saveTokenToPreferences(token);
     });
@@ -97,24 +99,26 @@ export function MyApp() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme(scheme)}
-          documentTitle={{ enabled: false }}
-          linking={onWeb ? linking : undefined}
-          onStateChange={onWeb ? keepToAllowedScreens : undefined}
-        >
-          <Stack.Navigator initialRouteName={firstRoute} screenOptions={screenOptions}>
-            {routes.map((route) => (
-              <Stack.Screen
-                key={route.name}
-                name={route.name}
-                component={route.component}
-                options={route.options}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <ErrorBoundary>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme(scheme)}
+            documentTitle={{ enabled: false }}
+            linking={onWeb ? linking : undefined}
+            onStateChange={onWeb ? keepToAllowedScreens : undefined}
+          >
+            <Stack.Navigator initialRouteName={firstRoute} screenOptions={screenOptions}>
+              {routes.map((route) => (
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={route.component}
+                  options={route.options}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ErrorBoundary>
         <Toast config={toastConfig} />
         <StatusBar style="light" />
       </SafeAreaProvider>
@@ -137,8 +141,7 @@ export function Root() {
     let live = true;
     start().then(
       () => live && setReady(true),
-      (error: unknown) =>
-        console.error('Start-up failed: the preference store could not be opened', error),
+      (error: unknown) => warn('Start-up failed: the preference store could not be opened', error),
     );
     return () => {
       live = false;

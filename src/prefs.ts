@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { warn } from './log';
 
 /** The keys the app stores; nothing else is ever written. */
 export type PrefKey =
@@ -105,7 +106,7 @@ export class Prefs {
     const raw = JSON.stringify(stored);
     this.pending = this.pending
       .then(() => this.storage.setItem(PREFIX + key, raw))
-      .catch((error: unknown) => console.warn(`prefs: could not persist "${key}"`, error));
+      .catch((error: unknown) => warn(`prefs: could not persist "${key}"`, error));
   }
 }
 

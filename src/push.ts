@@ -5,6 +5,7 @@ import {
   type LocalNotification,
 } from './platform/notifications';
 import { prefs } from './prefs';
+import { debug } from './log';
 
 /** Stores the device's push token; the upload to the service happens at sign-in. */
 export async function saveTokenToPreferences(token: string): Promise<void> {
@@ -26,19 +27,19 @@ function notificationIdOf(notification: object): number {
 }
 
 function logMessage(message: PushMessage): void {
-  console.log('Message data: ', message.data ?? {});
+  debug('Message with data fields:', Object.keys(message.data ?? {}).length);
   if (message.notification) {
-    console.log('Message also contained a notification: ', message.notification);
+    debug('Message also contained a notification');
   }
 }
 
 /** A notification message in the foreground becomes a local notification (Android only). */
 export async function _firebaseMessagingForegroundHandler(message: PushMessage): Promise<void> {
-  console.log('Got a message whilst in the foreground!');
+  debug('Got a message whilst in the foreground!');
   logMessage(message);
   const notification = message.notification;
   if (!notification?.android) return;
-  console.log('In foreground');
+  debug('In foreground');
   const local: LocalNotification = {
     id: notificationIdOf(notification),
     title: notification.title,
@@ -50,7 +51,7 @@ export async function _firebaseMessagingForegroundHandler(message: PushMessage):
 
 /** May run without the app's interface or start-up values: it only logs. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  console.log('Got a message whilst in the background or terminated!');
+  debug('Got a message whilst in the background or terminated!');
   logMessage(message);
-  console.log('Handling a background message: ', message.messageId);
+  debug('Handling a background message: ', message.messageId);
 }

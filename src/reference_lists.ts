@@ -6,6 +6,7 @@
 import type { Choice } from './ui/drop_down';
 import { address, asJson, isObject, send, wordFor, type Answer, type JsonObject } from './net';
 import { kCity, kDepartment, kStates } from './url';
+import { debug, warn } from './log';
 
 /** One entry of a list as the service sent it; keys a list does not read are ignored. */
 export type ListEntry = JsonObject;
@@ -64,10 +65,10 @@ async function loadList(
   if (outcome.kind === 'ok') {
     return { word, data: outcome.value.map((entry) => (isObject(entry) ? entry : {})) };
   }
-  if (outcome.kind === 'failed') console.log(logAs, outcome.error);
+  if (outcome.kind === 'failed') warn(logAs, outcome.error);
   if (outcome.kind === 'failed' && onFailure === 'keep') return { word };
   const data = placeholderList(kind, placeholderTexts[word as Exclude<ListWord, 'success'>]);
-  console.log(logAs, data);
+  debug(logAs);
   return { word, data };
 }
 

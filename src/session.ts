@@ -5,6 +5,7 @@
 import { address, asJson, send, textOf, usualWords, wordFor, type UsualWord } from './net';
 import { prefs } from './prefs';
 import { kSaveToken } from './url';
+import { debug } from './log';
 
 /** Who the service says a number belongs to, as it is stored at sign-in. */
 export interface Identity {
@@ -143,6 +144,6 @@ export async function setUserToken(): Promise<UsualWord> {
     },
     asJson((value: unknown): value is unknown => true, 'JSON'),
   );
-  if (outcome.kind === 'ok') console.log('token ', outcome.value);
+  if (outcome.kind === 'ok') debug('Push token uploaded');
   return wordFor(outcome, usualWords);
 }

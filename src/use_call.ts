@@ -6,6 +6,7 @@ import {
   useState,
   type DependencyList,
 } from 'react';
+import { warn } from './log';
 
 /** A screen's call: running, or answered with its result. */
 export type CallState<R> = { phase: 'loading' } | { phase: 'done'; result: R };
@@ -45,7 +46,7 @@ export function useCall<R>(
       (result) => {
         if (current) setAnswered({ key, result });
       },
-      (error: unknown) => console.warn('A call failed unexpectedly', error),
+      (error: unknown) => warn('A call failed unexpectedly', error),
     );
     return () => {
       current = false;

@@ -1,3 +1,4 @@
+import { warn } from '../log';
 /**
  * Browsers ask for camera access themselves when the camera view opens. What needs readying
  * is the QR decoder used where the browser has no BarcodeDetector of its own: it must load its
@@ -21,7 +22,7 @@ export function prepareScanner(): Promise<boolean> {
     () => true,
     (error: unknown) => {
       prepared = undefined;
-      console.error('The QR decoder could not be prepared', error);
+      warn('The QR decoder could not be prepared', error);
       return true;
     },
   );

@@ -2,6 +2,7 @@ import { Comfortaa_400Regular } from '@expo-google-fonts/comfortaa/400Regular';
 import { Comfortaa_700Bold } from '@expo-google-fonts/comfortaa/700Bold';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FontDisplay, loadAsync } from 'expo-font';
+import { warn } from '../log';
 
 let requested = false;
 
@@ -19,7 +20,7 @@ export function useAppFonts(): boolean {
       Comfortaa_400Regular: swap(Comfortaa_400Regular),
       Comfortaa_700Bold: swap(Comfortaa_700Bold),
       ...Object.fromEntries(iconFonts.map(([family, uri]) => [family, swap(uri)])),
-    }).catch((error: unknown) => console.warn('The app font could not be loaded', error));
+    }).catch((error: unknown) => warn('The app font could not be loaded', error));
   }
   return true;
 }

@@ -5,6 +5,7 @@ import type {
   NotificationChannel,
   NotificationTapHandler,
 } from './notifications.types';
+import { debug } from '../log';
 
 export {
   highImportanceChannel,
@@ -18,7 +19,7 @@ export async function createHighImportanceChannel(): Promise<void> {}
 export async function presentWhileInForeground(): Promise<void> {}
 
 export async function showLocalNotification(notification: LocalNotification): Promise<void> {
-  console.log('Notification (web build, not shown):', notification.title, notification.body);
+  debug('Notification (web build, not shown)');
 }
 
 export async function createChannel(_channel: NotificationChannel): Promise<void> {}

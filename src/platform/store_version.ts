@@ -5,6 +5,7 @@ import { config } from '../config';
 import { address, asJson, asText, isObject, send, type JsonObject } from '../net';
 import type { VersionStatus } from './store_version.types';
 import { isUpdateAvailable } from './version_compare';
+import { warn } from '../log';
 
 export type { VersionStatus } from './store_version.types';
 
@@ -60,7 +61,7 @@ export async function getVersionStatus(
     if (!store) return null;
     return { localVersion: installed, storeVersion: store.version, appStoreLink: store.link };
   } catch (error) {
-    console.log('Store version could not be read', error);
+    warn('Store version could not be read', error);
     return null;
   }
 }
@@ -77,7 +78,7 @@ export function showUpdateAlertIfNecessary(status: VersionStatus): void {
         text: 'Update',
         onPress: () => {
           Linking.openURL(status.appStoreLink).catch((error: unknown) =>
-            console.log('Store listing could not be opened', error),
+            warn('Store listing could not be opened', error),
           );
         },
       },

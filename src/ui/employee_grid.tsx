@@ -14,6 +14,7 @@ import { MessageDialog } from './dialog';
 import { sharedSource, useOpenedSource } from '../shared_values';
 import { useSnackBar } from './snack_bar';
 import { Text } from './text';
+import { debug, warn } from '../log';
 
 /** The rows of the employee grids: one per record of `employees`, in list order. */
 export class EmployeeDataSource {
@@ -96,14 +97,13 @@ export function deleteBody(employee: Employee): string {
 /** Asks the service to delete the employee of the record's mobile number. */
 export async function deleteEmployee(employee: Employee): Promise<DeleteWord> {
   const url = address(kDeleteEmp)`${employee.mobileno}`;
-  console.log(url);
   const outcome = await send(
     { method: 'POST', url, json: true, body: deleteBody(employee) },
     asJson((value: unknown): value is unknown => true, 'JSON'),
   );
   switch (outcome.kind) {
     case 'ok': {
-      console.log('the delete employee data is ', outcome.value);
+      debug('Employee delete answered');
       const message = isObject(outcome.value) ? outcome.value.success_message : undefined;
       const said = (textOf(message) ?? 'null').trim().toLowerCase();
       return said.includes('success') ? 'success' : 'failure';
@@ -112,7 +112,7 @@ export async function deleteEmployee(employee: Employee): Promise<DeleteWord> {
       return `response not received with ${outcome.status}`;
     case 'failed':
       if (outcome.failure === 'other') return 'failure';
-      console.log(String(outcome.error));
+      warn('Employee delete failed', outcome.error);
       return 'internet isssue';
   }
 }
@@ -183,11 +183,11 @@ export function EmployeeDataGrid({
   const remove = async (employee: Employee) => {
     setDialog(null);
     const word = await deleteEmployee(employee);
-    console.log(word);
+    debug(word);
     if (word.toLowerCase().includes('success')) {
       updateDataGridSource(employeeDataSource.current().without(employee.mobileno));
     } else {
-      console.log('Error while deleting');
+      debug('Error while deleting');
     }
     if (live()) setDialog({ kind: 'result', word });
   };

@@ -21,6 +21,7 @@ import { CopilotProvider, CopilotStep, useCopilot } from 'react-native-copilot';
 import { prefs, type PrefKey } from '../prefs';
 import { blue, tourBackdrop, white } from '../theme';
 import { Text } from './text';
+import { debug } from '../log';
 
 /** The preference keys that remember a completed tour. */
 export type TourKey = Extract<PrefKey, 'showcase_branch' | 'showcase_qr'>;
@@ -86,12 +87,12 @@ function TourEvents({ tourKey, children }: { tourKey: TourKey; children: ReactNo
   useEffect(() => {
     const onStepChange = (step: { name: string } | undefined) => {
       shownStep.current = step?.name;
-      if (step) console.log(`onStart: 0, ${step.name}`);
+      if (step) debug(`onStart: 0, ${step.name}`);
     };
     // "stop" comes only from the user's tap (on the tooltip or the dimmed screen); a screen
     // left while its tour shows goes away without it, and the tour shows again next time.
     const onStop = () => {
-      console.log(`onComplete: 0, ${shownStep.current ?? ''}`);
+      debug(`onComplete: 0, ${shownStep.current ?? ''}`);
       prefs().setBool(tourKey, false);
     };
     copilotEvents.on('stepChange', onStepChange);

@@ -12,6 +12,7 @@ import {
   type MapPoint,
 } from './location_map.types';
 import { blue, mapBackground, white } from '../theme';
+import { warn } from '../log';
 
 type LeafletModule = typeof Leaflet;
 
@@ -32,7 +33,7 @@ function loadLeafletStyles(): Promise<void> {
     link.href = '/leaflet.css';
     link.onload = () => resolve();
     link.onerror = () => {
-      console.warn('The map stylesheet could not be loaded');
+      warn('The map stylesheet could not be loaded');
       resolve();
     };
     document.head.appendChild(link);
@@ -176,7 +177,7 @@ export function LocationMap({
           moveTo: (point) => created.setView(at(point), kMapZoom, { animate: false }),
         });
       },
-      (error: unknown) => console.error('The map could not be loaded', error),
+      (error: unknown) => warn('The map could not be loaded', error),
     );
     return () => {
       gone = true;

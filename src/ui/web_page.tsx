@@ -5,6 +5,7 @@ import { WebView } from 'react-native-webview';
 import { LinearProgress } from './linear_progress';
 import type { WebPageProps } from './web_page.types';
 import { white } from '../theme';
+import { debug } from '../log';
 
 /**
  * A page of the main site in an in-app web view that runs none of the page's scripts and
@@ -20,9 +21,9 @@ export function WebPage({ url, title }: WebPageProps) {
         javaScriptEnabled={false}
         mediaPlaybackRequiresUserAction
         allowsInlineMediaPlayback={false}
-        onLoadStart={() => console.log('WebView is loading..')}
+        onLoadStart={() => debug('WebView is loading..')}
         onLoadEnd={() => {
-          console.log('Page finished Loading');
+          debug('Page finished Loading');
           setLoading(false);
         }}
         style={styles.view}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { LinearProgress } from './linear_progress';
 import type { WebPageProps } from './web_page.types';
 import { white } from '../theme';
+import { debug } from '../log';
 
 /**
  * A page of the main site in a sandboxed frame: no script of the page runs, nothing plays
@@ -21,7 +22,7 @@ export function WebPage({ url, title }: WebPageProps) {
         allow=""
         referrerPolicy="no-referrer"
         onLoad={() => {
-          console.log('Page finished Loading');
+          debug('Page finished Loading');
           setLoading(false);
         }}
         style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: white }}

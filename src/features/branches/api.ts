@@ -16,6 +16,7 @@ import {
 } from '../../net';
 import { storedOrNull } from '../../session';
 import { kBranchList, kDeleteBranch } from '../../url';
+import { debug, warn } from '../../log';
 
 /** A branch as the service describes it; the app never builds one itself. */
 export type BranchRecord = JsonObject;
@@ -42,7 +43,7 @@ export async function getOrgBranch(): Promise<Answer<UsualWord, BranchRecord[]>>
     { method: 'GET', url: address(kBranchList)`${storedOrNull('worker_id')}` },
     asJson(isList, 'a list'),
   );
-  if (outcome.kind === 'ok') console.log('In branch list', JSON.stringify(outcome.value));
+  if (outcome.kind === 'ok') debug('In branch list');
   const answer = answerFor(outcome, usualWords);
   // An entry that is not an object is drawn as a branch without any details.
   return answer.data
@@ -65,7 +66,7 @@ export async function deleteBranch(id: string): Promise<string | undefined> {
     case 'status':
       return 'failure';
     case 'failed':
-      console.log('In delete branch', outcome.error);
+      warn('In delete branch', outcome.error);
       return undefined;
   }
 }

@@ -31,6 +31,7 @@ import {
   validateAll,
   type FormErrors,
 } from '../../validators';
+import { debug, warn } from '../../log';
 
 // ---------------------------------------------------------------------------------------
 // Calls
@@ -64,14 +65,14 @@ async function submitBranch(
   const outcome = await send({ method: 'POST', url }, anyJson);
   switch (outcome.kind) {
     case 'ok':
-      console.log(logAs, outcome.value);
+      debug(logAs);
       showToast(toasts.success, green);
       return 'success';
     case 'status':
       showToast(toasts.failure, toastRed);
       return 'failure';
     case 'failed':
-      console.log(logAs, outcome.error);
+      warn(logAs, outcome.error);
       return undefined;
   }
 }
@@ -81,7 +82,6 @@ export function addSubBranch(f: BranchFields): Promise<SubmitWord | undefined> {
   const url = address(
     kAddBranch,
   )`${storedOrNull('worker_id')}?nameoforganization=${f.organisationName}&personaname=${f.personName}&natureofbusiness=${f.natureOfBusiness}&contactpersondepartmentname=${f.department}&address=${f.address}&mobile=${f.mobile}&state=${f.stateName}&district=${f.district}&city=${f.city}`;
-  console.log(url);
   return submitBranch(url, 'In add Branch success response', {
     success: 'Your Branch is added sucessfully',
     failure: 'Your Branch is not added',
@@ -197,7 +197,7 @@ export function BranchForm({
         return;
       }
       const match = matchingEntry(stateList, 'statename', recordState);
-      console.log('In set State and City', recordState);
+      debug('In set State and City');
       setStates(stateList);
       if (!match) return;
       const stateId = textOf(match.id) ?? '';
@@ -291,7 +291,6 @@ export function BranchForm({
             value={nature}
             choices={natureOfBusinessChoices}
             onChange={(value) => {
-              console.log('nature of business', value);
               setNature(value);
             }}
             style={styles.field}

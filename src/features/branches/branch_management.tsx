@@ -15,6 +15,7 @@ import type { UsualWord } from '../../net';
 import { useAppNavigation } from '../../navigation';
 import { black, white } from '../../theme';
 import { useCall } from '../../use_call';
+import { debug } from '../../log';
 
 export { MainBranchDetail } from './components/branch_list';
 
@@ -51,7 +52,7 @@ function Body() {
   const startShowCase = useStartShowCase();
   // The tour is asked for before the list is fetched.
   useEffect(() => {
-    console.log('Inside showcase');
+    debug('Inside showcase');
     startShowCase();
   }, [startShowCase]);
   const { state } = useCall(getOrgBranch, []);

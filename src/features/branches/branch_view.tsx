@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ConvexTabBar, convexTabBarHeight, type ConvexTab } from '../../ui/convex_tab_bar';
 import { Dashboard, EmployeeDetails, MonthlyAttendance } from '../../screens';
 import { blue, white } from '../../theme';
+import { debug } from '../../log';
 
 const tabs: readonly ConvexTab[] = [
   { label: 'Dashboard', icon: 'dashboard' },
@@ -46,7 +47,7 @@ export function BranchLanding({ branchId }: { branchId: string }) {
         tabs={tabs}
         active={index}
         onTabPress={(tab) => {
-          console.log(`Click index=${tab}`);
+          debug(`Click index=${tab}`);
           setIndex(tab);
         }}
         bottomInset={insets.bottom}

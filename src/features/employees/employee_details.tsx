@@ -15,6 +15,7 @@ import { storedText } from '../../session';
 import { cardStyle, white } from '../../theme';
 import { kEmployeeList } from '../../url';
 import { useCall, useLive } from '../../use_call';
+import { warn } from '../../log';
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 
@@ -29,7 +30,7 @@ export async function _getEmployeeList(orgId: string): Promise<Employee[] | unde
   );
   if (outcome.kind === 'ok') return outcome.value;
   if (outcome.kind === 'status') return [emptyEmployee];
-  console.log('employee list', outcome.error);
+  warn('employee list', outcome.error);
   return undefined;
 }
 

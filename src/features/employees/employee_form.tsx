@@ -24,6 +24,7 @@ import { Spinner } from '../../ui/call_view';
 import { DropDown } from '../../ui/drop_down';
 import { TextField } from '../../ui/text_field';
 import { showToast, toastRed, toastRedAccent } from '../../ui/toast';
+import { debug } from '../../log';
 
 /** What the user typed and chose, as the requests send it. */
 export interface EmployeeEntries {
@@ -94,9 +95,9 @@ export async function addEmployee(
     district: entries.district.trim(),
     city: cityName,
   });
-  console.log('In add employee', url, body);
+  debug('In add employee');
   const said = await post(url, body);
-  if (said.kind === 'ok') console.log('In add Employee success response', said.message);
+  if (said.kind === 'ok') debug('In add Employee success response');
   return report(said, 'Employee Added', 'your employee is not added');
 }
 
@@ -115,7 +116,7 @@ export async function editEmployee(
     district: entries.district,
     city: cityName,
   });
-  console.log('In update employee', `${url} ${body}`);
+  debug('In update employee');
   return report(await post(url, body), 'Updated', 'error occurred while updating employee');
 }
 

@@ -49,6 +49,7 @@ import { black, blue, green, grey, white } from '../../theme';
 import { useCall, useLive, type CallState } from '../../use_call';
 import { kDropDownListForAttendance, kMonthlyAttendance } from '../../url';
 import { VisitorDataGrid } from '../../ui/visitor_grid';
+import { debug, warn } from '../../log';
 
 const allEmployee = 'All Employee';
 const allVisitors = 'All Visitors';
@@ -119,7 +120,7 @@ export async function _getAttendanceList(
     },
     async (body) => {
       const value: unknown = JSON.parse(await body.text());
-      console.log('the data is ', value);
+      debug('Month answered');
       if (Array.isArray(value)) return asRecords(value);
       if (!isObject(value)) throw new UnexpectedBody('neither a list nor an object');
       const visitors = value['Visitor List'];
@@ -190,7 +191,7 @@ export async function _createExcel({
     });
     const saved = await saveToDownloads(kExcelFileName, bytes, kXlsxMimeType);
     if (saved.kind === 'no folder') {
-      console.log('[In excel download missing]', 'Unable to get application documents directory');
+      debug('[In excel download missing]', 'Unable to get application documents directory');
       return saved;
     }
     if (saved.kind === 'not written') return saved;
@@ -212,7 +213,7 @@ export async function _createExcel({
 export function onSelectNotification(payload: string | undefined): void {
   if (!payload) return;
   openSavedFile(payload, kXlsxMimeType).catch((error: unknown) =>
-    console.log('Could not open', payload, error),
+    warn('The spreadsheet could not be opened', error),
   );
 }
 
@@ -285,7 +286,7 @@ function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAc
 
   useEffect(() => {
     initialiseLocalNotifications(onSelectNotification).catch((error: unknown) =>
-      console.log('Local notifications not set up', error),
+      warn('Local notifications not set up', error),
     );
   }, []);
 
@@ -317,7 +318,7 @@ function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAc
 
   const pick = (picked: Month) => {
     setPicking(false);
-    console.log(`${firstDayOf(picked).toISOString()}  ${new Date().toISOString()}`);
+    debug(`${firstDayOf(picked).toISOString()}  ${new Date().toISOString()}`);
     setRequest((current) => ({
       selection: current.selection,
       month: sameMonth(picked, monthOf(current.month)) ? current.month : firstDayOf(picked),

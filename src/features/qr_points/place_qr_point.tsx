@@ -38,6 +38,7 @@ import { amber, black, blue, grey, primaryColor, white } from '../../theme';
 import { useLive } from '../../use_call';
 import { kGenerateQrCodePoint } from '../../url';
 import { required } from '../../validators';
+import { debug, warn } from '../../log';
 
 export const kNameLength = 15;
 const checkName = required('please enter qr code name');
@@ -66,15 +67,14 @@ export function generateAddress({ position, name }: PointToSend): string {
  */
 async function sendPoint(point: PointToSend, logName?: string): Promise<boolean> {
   const url = generateAddress(point);
-  console.log(url);
   const outcome = await send({ method: 'GET', url }, asText);
   if (outcome.kind === 'failed') {
-    console.log('The QR code point could not be sent', outcome.error);
+    warn('The QR code point could not be sent', outcome.error);
     return false;
   }
   if (outcome.kind === 'ok') {
-    if (logName) console.log(logName, outcome.value);
-    else console.log(outcome.value);
+    if (logName) debug(logName);
+    else debug('QR code point answered');
   }
   return true;
 }
@@ -104,7 +104,7 @@ export function locationDialog(error: unknown): { title: string; text: string } 
     case 'disabled':
       return { title: 'LocationServiceDisabledException', text: describe(error).slice(0, 15) };
     default:
-      console.log('In set location', describe(error));
+      debug('In set location', describe(error));
       return { title: 'Exception', text: describe(error).slice(0, 15) };
   }
 }
@@ -133,7 +133,7 @@ export function GenerateQR({
 
   useEffect(() => {
     const given = first.current;
-    console.log(given.pointName ?? null);
+    debug('QR code point named', given.pointName !== undefined);
     let current = true;
     /** The first position: the edited point's, else the phone's. The map waits for it. */
     const setUserLocationAndMarker = async () => {
@@ -144,7 +144,7 @@ export function GenerateQR({
         return;
       }
       // A point whose coordinates do not read as numbers starts where the phone is.
-      console.log(given.latitude === undefined ? 'Null in latitude' : 'No usable position');
+      debug(given.latitude === undefined ? 'Null in latitude' : 'No usable position');
       try {
         const position = await phonePosition();
         if (current) setChosen(position);
@@ -164,7 +164,7 @@ export function GenerateQR({
   };
 
   const markerMoved = (point: MapPoint) => {
-    console.log('Marker moved to', point.latitude, point.longitude);
+    debug('Marker moved');
     setChosen(point);
   };
 
@@ -197,10 +197,10 @@ export function GenerateQR({
     const point = { position: chosen, name };
     let sent: boolean;
     if (mode.includes('edit')) {
-      console.log('update() generate qr code', 'edit');
+      debug('update() generate qr code', 'edit');
       sent = await updateQrCodePoint(point);
     } else {
-      console.log('add() generate qr code', 'add');
+      debug('add() generate qr code', 'add');
       sent = await addQrCodePoint(point);
     }
     if (!isLive()) return;

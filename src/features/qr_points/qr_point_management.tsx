@@ -23,6 +23,7 @@ import { storedOrNull } from '../../session';
 import { black, primaryColor, redAccent, white } from '../../theme';
 import { useCall, useLive } from '../../use_call';
 import { kDeleteQRCodePoint, kQRPointList } from '../../url';
+import { debug, warn } from '../../log';
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 
@@ -33,7 +34,6 @@ const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 /** The organisation's QR code points, as the service lists them. */
 export async function isLatLngPresent(): Promise<Answer<PointListWord, unknown[]>> {
   const url = address(kQRPointList)`${storedOrNull('worker_id')}/${storedOrNull('mobile')}`;
-  console.log(url);
   const outcome = await send({ method: 'GET', url }, asJson(isList, 'a list of QR code points'));
   return answerFor(outcome, {
     ok: 'success',
@@ -51,15 +51,14 @@ export async function isLatLngPresent(): Promise<Answer<PointListWord, unknown[]
  */
 export async function deleteQrCodePoint(mobile: string, name: string): Promise<string | undefined> {
   const url = address(kDeleteQRCodePoint)`${storedOrNull('worker_id')}/${mobile}/${name}`;
-  console.log(url);
   const outcome = await send({ method: 'GET', url }, asJson(isObject, 'an object'));
   if (outcome.kind === 'status') return 'failure';
   if (outcome.kind === 'failed') {
-    console.log('The QR code point could not be deleted', outcome.error);
+    warn('The QR code point could not be deleted', outcome.error);
     return undefined;
   }
   const message = (textOf(outcome.value.success_message) ?? 'null').trim().toLowerCase();
-  console.log(message);
+  debug('QR code point delete answered');
   return message;
 }
 

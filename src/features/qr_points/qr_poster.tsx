@@ -23,6 +23,7 @@ import { storedOrNull, storedText } from '../../session';
 import { black, cardStyle, cyan, green, white } from '../../theme';
 import { useLive } from '../../use_call';
 import { kPdfStore } from '../../url';
+import { debug, warn } from '../../log';
 
 export const kPaperSizes = ['A4size', 'A5size', 'A6size'] as const;
 export type PaperSize = (typeof kPaperSizes)[number];
@@ -54,12 +55,12 @@ export function posterAddress(orgId: string, pointName: string, size: PaperSize)
 export async function downloadQr(pointName: string, size: PaperSize): Promise<DownloadWord> {
   const orgId = storedOrNull('org_id');
   const url = posterAddress(orgId, pointName, size);
-  console.log('In display qr', url);
+  debug('In display qr');
   const outcome = await send({ method: 'GET', url, contentType: kPdfMimeType }, asBytes);
   if (outcome.kind === 'status') return 'server error';
   if (outcome.kind === 'failed') {
     if (outcome.failure !== 'other') return 'device is not connected to internet';
-    console.log(String(outcome.error));
+    warn('The poster could not be fetched', outcome.error);
     return 'file not downloaded';
   }
   try {
@@ -69,11 +70,11 @@ export async function downloadQr(pointName: string, size: PaperSize): Promise<Do
       kPdfMimeType,
     );
     if (saved.kind === 'no folder') {
-      console.log('Unable to get application documents directory');
+      debug('Unable to get application documents directory');
       return 'file not downloaded';
     }
     if (saved.kind === 'not written') {
-      console.log('The poster was written but no file is there');
+      debug('The poster was written but no file is there');
       return 'file not downloaded';
     }
     await createChannel(pdfDownloadChannel);
@@ -86,7 +87,7 @@ export async function downloadQr(pointName: string, size: PaperSize): Promise<Do
     });
     return 'file downloaded';
   } catch (error) {
-    console.log(String(error));
+    warn('The poster could not be saved', error);
     return 'file not downloaded';
   }
 }
@@ -95,7 +96,7 @@ export async function downloadQr(pointName: string, size: PaperSize): Promise<Do
 export function onSelectNotification(payload: string | undefined): void {
   if (!payload) return;
   openSavedFile(payload, kPdfMimeType).catch((error: unknown) =>
-    console.log('The downloaded file could not be opened', error),
+    warn('The downloaded file could not be opened', error),
   );
 }
 
@@ -115,7 +116,7 @@ export function DisplayQr({ latitude, longitude, name }: Partial<QrPointArgument
 
   useEffect(() => {
     initialiseLocalNotifications(onSelectNotification).catch((error: unknown) =>
-      console.log('Local notifications could not be set up', error),
+      warn('Local notifications could not be set up', error),
     );
   }, []);
 

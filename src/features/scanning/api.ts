@@ -16,42 +16,20 @@ import {
   currentPosition,
   locationFailureOf,
   requestLocationPermission,
-  type PositionFix,
 } from '../../platform/location';
 import { config } from '../../config';
 import { parseDecimal } from '../../decimal';
 import { storedText } from '../../session';
 import { kAllowDistance, kDesktopLogin, kMarkAttendance } from '../../url';
-
-/** The point's latitude text of the last marking (part 2 of its code). */
-export let orgLat: string | undefined;
-/** The point's longitude text of the last marking (part 3 of its code). */
-export let orgLng: string | undefined;
-/** Where the phone was at the last marking; absent until a marking has taken a fix. */
-export let _currrentUserLocation: PositionFix | undefined;
-
-/** How far the phone was from the point when an employee was last refused, and why. */
-export interface DistanceCheck {
-  /** Metres between the phone and the point. */
-  distance: number;
-  /** Metres the service accepts. */
-  allowed: number;
-  /** The fix's accuracy radius in metres, when the platform reports one. */
-  accuracy: number | null;
-}
-
-/** The distance check of the last refused employee marking; absent after any other outcome. */
-export let lastRefusal: DistanceCheck | undefined;
+import { debug, describeError, type LogValue } from '../../log';
+import { lastMarking, type DistanceCheck } from '../../shared_values';
 
 /** Test seam: forget the last marking, as a fresh start of the app would. */
 export function forgetLastMarkingForTesting(): void {
-  orgLat = undefined;
-  orgLng = undefined;
-  _currrentUserLocation = undefined;
-  lastRefusal = undefined;
+  lastMarking.replace({});
 }
 
-const log = (name: string, ...values: unknown[]) => console.log(`[${name}]`, ...values);
+const log = (name: string, ...values: LogValue[]) => debug(`[${name}]`, ...values);
 
 // ---------------------------------------------------------------------------------------
 // Recognising a code
@@ -195,23 +173,38 @@ async function prepareMarking(scanned: string) {
       await requestLocationPermission();
     } catch (error) {
       if (locationFailureOf(error) === 'declarations') {
-        log('In the scanner mark attendance', 'permission declarations missing', error);
+        log(
+          'In the scanner mark attendance',
+          'permission declarations missing',
+          describeError(error),
+        );
         return kPermissionDeclarationsMissing;
       }
       log('In the scanner mark attendance', permission.status);
       return describeFailure(error);
     }
   }
-  _currrentUserLocation = await currentPosition();
+  const position = await currentPosition();
+  lastMarking.replace({ ...lastMarking.current(), position });
   const point = splitPointCode(scanned);
-  orgLat = point.latitude;
-  orgLng = point.longitude;
-  log('Scanner', 'point', point.organisationId, orgLat, orgLng, point.mainBranchId);
+  lastMarking.replace({
+    ...lastMarking.current(),
+    pointLatitude: point.latitude,
+    pointLongitude: point.longitude,
+  });
+  log(
+    'Scanner',
+    'point',
+    point.organisationId,
+    point.latitude,
+    point.longitude,
+    point.mainBranchId,
+  );
   const distance = distanceBetween(
     parseDecimal(point.latitude),
     parseDecimal(point.longitude),
-    _currrentUserLocation.latitude,
-    _currrentUserLocation.longitude,
+    position.latitude,
+    position.longitude,
   );
   const stored = {
     orgId: String(storedText('org_id') ?? null),
@@ -219,7 +212,7 @@ async function prepareMarking(scanned: string) {
     mainBankId: storedText('main_bank_id'),
   };
   log('Scanner', `main_bank_idfromprefs: ${String(stored.mainBankId ?? null)}`);
-  return { point, distance, stored, fix: _currrentUserLocation };
+  return { point, distance, stored, fix: position };
 }
 
 /**
@@ -228,7 +221,8 @@ async function prepareMarking(scanned: string) {
  * else is recorded as a visitor wherever they stand.
  */
 export async function markAttendance(scanned: string): Promise<MarkWord> {
-  lastRefusal = undefined;
+  const { refusal: _, ...withoutRefusal } = lastMarking.current();
+  lastMarking.replace(withoutRefusal);
   // The allowed distance does not depend on the position, so it is asked for while the fix
   // is taken. Its answer is read only after the fix, so a failed fix still reports first.
   const allowedAnswer = isReadablePointCode(scanned) ? allowedDistance() : undefined;
@@ -252,20 +246,21 @@ export async function markAttendance(scanned: string): Promise<MarkWord> {
     }
     log('Scanner', `the diff distance is ${distance}`);
     if (!(distance < allowed)) {
-      lastRefusal = { distance, allowed, accuracy: fix.accuracy };
+      lastMarking.replace({
+        ...lastMarking.current(),
+        refusal: { distance, allowed, accuracy: fix.accuracy },
+      });
       return 'Please be under 3 meters of Organization';
     }
     const url = markingUrl(point, stored.workerId, 'Employee');
-    log('Scanner', url);
     const outcome = await send({ method: 'GET', url, json: true }, asText);
-    if (outcome.kind === 'ok') log('Scanner', outcome.value);
+    if (outcome.kind === 'ok') log('Scanner', 'marking answered');
     return wordFor(outcome, requestWords);
   }
 
   const url = markingUrl(point, stored.workerId, 'Visitor');
-  log('Scanner', url);
   const outcome = await send({ method: 'GET', url, json: true }, asText);
-  if (outcome.kind === 'ok') log('Scanner', outcome.value);
+  if (outcome.kind === 'ok') log('Scanner', 'marking answered');
   if (outcome.kind === 'failed') return describeFailure(outcome.error);
   return wordFor(outcome, requestWords);
 }
@@ -282,7 +277,7 @@ export type WebLoginWord =
 
 /** Hands the scanned web-login code, unchanged, and the user's id to the service. */
 export async function webLogin(scanned: string): Promise<WebLoginWord> {
-  log('Scanner', `allowdistance ${scanned}`);
+  log('Scanner', 'web login code scanned');
   let workerId: string;
   try {
     workerId = String(storedText('worker_id') ?? null);
@@ -291,7 +286,7 @@ export async function webLogin(scanned: string): Promise<WebLoginWord> {
   }
   const url = address(kDesktopLogin)`?qrcodeValue=${scanned}&orgid=${workerId}`;
   const outcome = await send({ method: 'GET', url, json: true }, asText);
-  if (outcome.kind === 'ok') log('Scanner', outcome.value);
+  if (outcome.kind === 'ok') log('Scanner', 'web login answered');
   return wordFor<string, WebLoginWord>(outcome, {
     ok: (body) => (body.includes('Success') ? 'web success' : 'web failure'),
     status: 'failed to connect to Internet',
@@ -342,7 +337,7 @@ async function tolerated(step: string, run: () => Promise<void>): Promise<void> 
   try {
     await run();
   } catch (error) {
-    log('Scanner', `camera ${step} failed`, error);
+    log('Scanner', `camera ${step} failed`, describeError(error));
   }
 }
 

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { parseDecimal } from '../../decimal';
-import { _currrentUserLocation, orgLat, orgLng } from './api';
+import { lastMarking } from '../../shared_values';
 import { CentreButton } from '../../ui/centre_button';
 import { GradientBox } from '../../ui/gradient_box';
 import { LocationMap } from '../../ui/location_map';
@@ -47,8 +47,10 @@ const ownLocationOf = (fix: PositionFix): OwnLocation => ({
   accuracy: fix.accuracy,
 });
 
-const storedPosition = (): OwnLocation | null =>
-  _currrentUserLocation ? ownLocationOf(_currrentUserLocation) : null;
+const storedPosition = (): OwnLocation | null => {
+  const { position } = lastMarking.current();
+  return position ? ownLocationOf(position) : null;
+};
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 
@@ -56,7 +58,9 @@ type Navigation = StackNavigationProp<RootStackParamList>;
 export function ViewLocation() {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
-  const [marker] = useState(() => pointMarker(orgLat, orgLng));
+  const [marker] = useState(() =>
+    pointMarker(lastMarking.current().pointLatitude, lastMarking.current().pointLongitude),
+  );
   const [initialCentre] = useState(() => storedPosition() ?? kFallbackCentre);
   const [ownLocation, setOwnLocation] = useState<OwnLocation | null>(storedPosition);
   const [located, setLocated] = useState(true);

@@ -11,13 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import {
-  handleScannedCode,
-  lastRefusal,
-  refusalDetail,
-  type DistanceCheck,
-  type ScanStatus,
-} from './api';
+import { handleScannedCode, refusalDetail, type ScanStatus } from './api';
 import { AppBar } from '../../ui/app_bar';
 import { BlueButton } from '../../ui/blue_button';
 import { LoadingOverlay } from '../../ui/loading_overlay';
@@ -33,6 +27,8 @@ import { pushClient } from '../../platform/messaging';
 import { replaceWithLanding, type RootStackParamList } from '../../navigation';
 import { useLive } from '../../use_call';
 import { black, blue, grey, primaryColor, red, white } from '../../theme';
+import { debug, describeError, type LogValue } from '../../log';
+import { lastMarking, type DistanceCheck } from '../../shared_values';
 
 const success = require('../../../assets/images/success.gif');
 const fail = require('../../../assets/images/fail.gif');
@@ -41,7 +37,7 @@ const logo = require('../../../assets/images/tavrinlogo.png');
 /** How long "Scanning in progress" is shown before the result. */
 export const kRevealMs = 10_000;
 
-const log = (...values: unknown[]) => console.log('[Scanner]', ...values);
+const log = (...values: LogValue[]) => debug('[Scanner]', ...values);
 
 /**
  * Notification permission through the push client (phones only), then the location
@@ -52,13 +48,13 @@ export async function _checkPermission(): Promise<boolean> {
     const client = pushClient();
     if (client) log(`User granted permission: ${await client.requestPermission()}`);
   } catch (error) {
-    log('Notification permission could not be requested', error);
+    log('Notification permission could not be requested', describeError(error));
   }
   try {
     if ((await checkLocationPermission()).granted) return true;
     return (await requestLocationPermission()).granted;
   } catch (error) {
-    log('Location permission could not be requested', error);
+    log('Location permission could not be requested', describeError(error));
     return false;
   }
 }
@@ -132,7 +128,7 @@ function ScannerScreen() {
 
   const onCode = useCallback(
     async (code: ScannedCode) => {
-      log('scanned', code.type, code.text);
+      log('scanned', code.type);
       if (handling.current || !controller || code.text === '') return;
       handling.current = true;
       setPhase({ kind: 'handling' });
@@ -294,7 +290,7 @@ interface Shown {
 /** What the result view shows for each status; any other status shows nothing but "Scan Again". */
 export function resultFor(
   status: ScanStatus | null,
-  refusal: DistanceCheck | undefined = lastRefusal,
+  refusal: DistanceCheck | undefined = lastMarking.current().refusal,
 ): Shown | null {
   switch (status) {
     case 'success':

@@ -26,6 +26,7 @@ import {
 import { Landing, SignUp } from '../../screens';
 import { blue, white } from '../../theme';
 import { kUserDetails } from '../../url';
+import { debug, warn } from '../../log';
 
 // Needed only when something went wrong.
 const MessageView = lazy(() =>
@@ -78,7 +79,7 @@ export async function checkUserRole(): Promise<UsualWord> {
     storeOrganisationFlag(isOrganisationRole(textOrThrow(details.roles, 'roles')));
     return 'success';
   } catch (error) {
-    console.log('User details could not be read', error);
+    warn('User details could not be read', error);
     return 'error occurred';
   }
 }
@@ -87,9 +88,9 @@ export async function checkUserRole(): Promise<UsualWord> {
 export async function checkVersion(): Promise<void> {
   const status = await getVersionStatus();
   if (!status) return;
-  console.log('Installed version', status.localVersion);
-  console.log('Store version', status.storeVersion);
-  console.log('Store listing', status.appStoreLink);
+  debug('Installed version', status.localVersion);
+  debug('Store version', status.storeVersion);
+  debug('Store listing', status.appStoreLink);
   showUpdateAlertIfNecessary(status);
 }
 
@@ -124,11 +125,11 @@ export function Home() {
     let live = true;
     if (hasSignInRecord()) {
       checkUserRole().then((word) => {
-        console.log(word);
+        debug(word);
         if (live) setResult(word);
       });
     }
-    checkVersion().catch((error: unknown) => console.log('Version check failed', error));
+    checkVersion().catch((error: unknown) => warn('Version check failed', error));
     return () => {
       live = false;
     };

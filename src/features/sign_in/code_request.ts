@@ -6,6 +6,7 @@
 import { address, asJson, isObject, send, textOf } from '../../net';
 import { mainBranchId, type Identity as StoredIdentity } from '../../session';
 import { kSendOtp } from '../../url';
+import { debug, warn } from '../../log';
 
 /** Who the service says the number belongs to, and the code it sent. */
 export interface Identity extends StoredIdentity {
@@ -26,15 +27,15 @@ export async function requestCode(mobile: string): Promise<CodeRequestResult> {
     asJson(isObject, 'a code answer'),
   );
   if (outcome.kind === 'status') {
-    console.log("Could't fetch otp");
+    debug("Could't fetch otp");
     return { word: 'server issue' };
   }
   if (outcome.kind === 'failed') {
-    console.log('Code request failed', outcome.error);
+    warn('Code request failed', outcome.error);
     return { word: outcome.failure === 'socket' ? 'no internet' : 'error occurred' };
   }
   const data = outcome.value;
-  console.log('In send otp verify', 'the data is ', data);
+  debug('In send otp verify');
   const status = (textOf(data.already_present_status) ?? 'null').trim().toLowerCase();
   if (status.includes('not registered')) return { word: 'not registered' };
   return {

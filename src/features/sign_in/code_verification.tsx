@@ -69,7 +69,6 @@ export function OtpVerify({ mobile }: { mobile: string }) {
       switch (result.word) {
         case 'registered':
           setIdentity(result.identity);
-          console.log('Expected code', result.identity.expectedCode);
           break;
         case 'not registered':
           setNotRegistered(true);
@@ -117,7 +116,6 @@ export function OtpVerify({ mobile }: { mobile: string }) {
   };
 
   const continuePressed = async () => {
-    console.log('Code is ' + String(enteredCode));
     if (enteredCode?.length !== codeLength) {
       showToast('Please Enter All Four Digits'.toLowerCase(), toastRed);
       return;

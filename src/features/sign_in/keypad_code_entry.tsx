@@ -14,6 +14,7 @@ import { listenForSmsCode } from '../../platform/sms_code';
 import { completeSignIn, storeIdentity, storeRoleText } from '../../session';
 import { black, blue, grey, white } from '../../theme';
 import { useLive } from '../../use_call';
+import { debug } from '../../log';
 
 const codeLength = 4;
 
@@ -24,7 +25,6 @@ export function afterKey(entered: string, value: number): string {
 }
 
 function sendCodeRequest(mobile: string) {
-  console.log('phone no is ' + mobile);
   return requestCode(mobile);
 }
 
@@ -45,7 +45,6 @@ export function VerifyOtp({ mobile = '' }: { mobile?: string }) {
       if (result.word === 'registered') {
         setCodeSent(true);
         setIdentity(result.identity);
-        console.log(result.identity.expectedCode);
       } else if (result.word === 'not registered') {
         setCodeSent(true);
         navigation.navigate(routeIds.register);
@@ -56,7 +55,6 @@ export function VerifyOtp({ mobile = '' }: { mobile?: string }) {
 
   useEffect(() => {
     const stopListening = listenForSmsCode((code) => {
-      console.log(code);
       setEntered(code);
     }, codeLength);
     void sendCodeRequest(mobile).then(showAnswer);
@@ -64,16 +62,14 @@ export function VerifyOtp({ mobile = '' }: { mobile?: string }) {
   }, [mobile, showAnswer]);
 
   const onKey = (value: number) => {
-    console.log(value);
     setEntered((before) => {
       const after = afterKey(before, value);
-      console.log(after);
       return after;
     });
   };
 
   const requestAgain = () => {
-    console.log('Resend the code to the user');
+    debug('Resend the code to the user');
     showToast('Resending the code'.toLowerCase(), toastRed);
     setCodeSent(false);
     void sendCodeRequest(mobile).then(showAnswer);
@@ -84,7 +80,6 @@ export function VerifyOtp({ mobile = '' }: { mobile?: string }) {
       showToast('Please Enter All Four Digits'.toLowerCase(), toastRed);
       return;
     }
-    console.log(entered, identity?.expectedCode ?? '');
     if (!identity || entered !== identity.expectedCode) {
       showToast('Not the proper code'.toLowerCase(), toastRed);
       return;

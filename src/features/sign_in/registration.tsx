@@ -43,6 +43,7 @@ import {
   type FormErrors,
   type Validator,
 } from '../../validators';
+import { debug, warn } from '../../log';
 
 // ---------------------------------------------------------------------------------------
 // The form's rules
@@ -134,7 +135,7 @@ async function register(url: string): Promise<RegistrationWord> {
   const outcome = await send({ method: 'POST', url }, asJson(isObject, 'an object'));
   if (outcome.kind === 'status') return 'refused';
   if (outcome.kind === 'failed') {
-    console.log('Registration failed', outcome.error);
+    warn('Registration failed', outcome.error);
     return 'no answer';
   }
   const present = (textOf(outcome.value.already_present_status) ?? 'null').trim().toLowerCase();
@@ -152,7 +153,6 @@ export async function createOrgAccount(
   const url = address(
     kAddOrg,
   )`?nameoforganization=${typed.orgName.trim()}&personaname=${typed.personName.trim()}&natureofbusiness=${orNull(chosen.businessNature)}&contactpersondepartmentname=${orNull(chosen.department)}&address=${typed.address.trim()}&mobile=${typed.mobile.trim()}&state=${stateName}&district=${typed.district.trim()}&city=${orNull(chosen.city)}`;
-  console.log(url);
   return register(url);
 }
 
@@ -280,12 +280,11 @@ export function Register() {
     setErrors(noErrors);
     setTyped(nothingTyped);
     update({ userMode, state: undefined, city: undefined, stateSelected: false });
-    console.log(userMode ? 'Switch is On ' : 'Switch is Off ', userMode);
+    debug(userMode ? 'Switch is On ' : 'Switch is Off ', userMode);
     if (userMode) await loadStates();
   };
 
   const chooseBusinessNature = (value: string) => {
-    console.log(value);
     update({ businessNature: value });
   };
 
@@ -323,7 +322,7 @@ export function Register() {
     const word = await (userMode ? addUser : createOrgAccount)(typed, kept, kept.states);
     if (!isLive()) return;
     setSending(false);
-    console.log(word);
+    debug(word);
     if (word === 'no state') showToast('Some details are missing', toastRedAccent);
     else if (word !== 'no answer') setShown({ outcome: word, userMode });
   };

@@ -22,6 +22,7 @@ import { EnterExitRoute } from '../../ui/transition';
 import { kRegisterButtonStyle } from '../../constant';
 import { routeIds, useAppNavigation } from '../../navigation';
 import { blue, cardStyle, errorColor, fonts, grey, white } from '../../theme';
+import { debug } from '../../log';
 
 /** The heading laid over the sign-in picture. */
 export const kTextStyleSignUp = {
@@ -80,7 +81,7 @@ export function SignUp() {
     const message = validateMobile(mobile);
     setError(message);
     if (message) {
-      console.log('Error');
+      debug('Error');
       return;
     }
     leaveField();

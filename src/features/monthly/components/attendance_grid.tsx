@@ -6,6 +6,7 @@ import { gridDayText, kMaxDays, sheetDayText, valueText, type MonthRecord } from
 import { grey } from '../../../theme';
 import { DataGrid, type GridColumn } from '../../../ui/data_grid';
 import { Text } from '../../../ui/text';
+import { sharedSource, useOpenedSource } from '../../../shared_values';
 
 /** A column of the month table; the spreadsheet writes `exportText` where it differs. */
 export type AttendanceColumn = GridColumn<MonthRecord> & ExportColumn<MonthRecord>;
@@ -84,27 +85,20 @@ export class AttendanceDataSource {
   }
 }
 
-// The grid opened last owns these.
-export let _gridColumn: AttendanceColumn[] = [];
-export let _attendances: readonly MonthRecord[] = [];
-export let _attendanceDataSource: AttendanceDataSource | undefined;
-
-function openGrid(records: readonly MonthRecord[]): AttendanceDataSource {
-  _gridColumn = attendanceColumns();
-  _attendances = records;
-  _attendanceDataSource = new AttendanceDataSource(records);
-  return _attendanceDataSource;
-}
+/** The month grid's rows: the grid opened last owns them. */
+export const attendanceDataSource = sharedSource(new AttendanceDataSource([]));
 
 /**
  * One month of attendance: a row per employee, a column per day (always 31), the name kept
  * in place while the days scroll sideways. Read-only; a header tap sorts.
  */
 export function AttendanceDataGrid({ records }: { records: readonly MonthRecord[] }) {
-  const [{ columns, source }] = useState(() => {
-    const opened = openGrid(records);
-    return { columns: _gridColumn, source: opened };
-  });
+  const [columns] = useState(() => attendanceColumns());
+  const source = useOpenedSource(
+    attendanceDataSource,
+    records,
+    (list) => new AttendanceDataSource(list),
+  );
   return (
     <DataGrid
       label="Monthly attendance"

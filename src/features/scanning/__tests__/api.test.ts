@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { lastMarking } from '../../../shared_values';
 import * as attendance from '../api';
 import {
   describeFailure,
@@ -160,9 +161,9 @@ describe('markAttendance for an employee of the point', () => {
   it('keeps the point and the position for the location view', async () => {
     mocked.currentPosition.mockResolvedValue(fix(28.7, 77.3));
     await markAttendance('Tavrin_1_28.6139_77.2090_1');
-    expect(attendance.orgLat).toBe('28.6139');
-    expect(attendance.orgLng).toBe('77.2090');
-    expect(attendance._currrentUserLocation).toMatchObject({ latitude: 28.7, longitude: 77.3 });
+    expect(lastMarking.current().pointLatitude).toBe('28.6139');
+    expect(lastMarking.current().pointLongitude).toBe('77.2090');
+    expect(lastMarking.current().position).toMatchObject({ latitude: 28.7, longitude: 77.3 });
   });
 });
 
@@ -504,13 +505,13 @@ describe('why an employee was refused', () => {
   it('keeps the check of a refusal for the result view, and forgets it on the next marking', async () => {
     mocked.currentPosition.mockResolvedValue(fix(exactly[7], 0, { accuracy: 15 }));
     expect(await markAttendance('Tavrin_1_0_0_1')).toBe('Please be under 3 meters of Organization');
-    expect(attendance.lastRefusal).toEqual({
+    expect(lastMarking.current().refusal).toEqual({
       distance: expect.closeTo(7, 6),
       allowed: 3,
       accuracy: 15,
     });
     mocked.currentPosition.mockResolvedValue(fix(0, 0));
     await markAttendance('Tavrin_1_0_0_1');
-    expect(attendance.lastRefusal).toBeUndefined();
+    expect(lastMarking.current().refusal).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { black } from '../../../theme';
+import { debug } from '../../../log';
 
 /** What the scanner screen may ask of the camera once it is ready. */
 export interface CameraController {
@@ -85,7 +86,7 @@ export function QrCamera({
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
       onCameraReady={onCameraReady}
       onMountError={(event) => {
-        console.log('The camera could not be opened', event.message);
+        debug('The camera could not be opened', event.message);
         onUnavailable?.();
       }}
       onBarcodeScanned={
