@@ -8,7 +8,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ForOrganisation, RootStackParamList, RouteName } from './navigation';
 import { primaryColor } from './theme';
-import { reloadWhenStale } from './ui/stale_build';
 
 // The sign-up screen is what a new user sees first: it is part of start-up.
 export { SignUp } from './features/sign_in/sign_up';
@@ -25,7 +24,7 @@ function Loading() {
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> {
-  const Screen = lazy(reloadWhenStale(load));
+  const Screen = lazy(load);
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={<Loading />}>
