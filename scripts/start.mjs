@@ -19,7 +19,7 @@ const dev = process.argv.includes('--dev');
 const servicePort = process.env.PORT || '4000';
 const webPort = process.env.WEB_PORT || '8081';
 // Where the product's build is kept; the browser tests point it at their own build.
-const webDir = process.env.TAVRIN_WEB_DIR || 'dist';
+const webDir = process.env.WEB_BUILD_DIR || 'dist';
 const serviceOrigin = `http://localhost:${servicePort}`;
 const webEnv = {
   ...process.env,

@@ -2,6 +2,7 @@
 // assets/web/app_icon.svg) and the sign-up picture in the sizes its card is shown at, as AVIF
 // with a JPEG fallback. The outputs are committed; run `node scripts/web_assets.mjs` after
 // changing a source picture.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
@@ -37,7 +38,10 @@ async function sizePicture() {
     const resized = sharp(source).resize({ width });
     const base = join(root, `assets/images/web/tavrin_login_${width}`);
     await resized.clone().avif({ quality: 55, effort: 6 }).toFile(`${base}.avif`);
-    await resized.clone().jpeg({ quality: 78, progressive: true, mozjpeg: true }).toFile(`${base}.jpg`);
+    await resized
+      .clone()
+      .jpeg({ quality: 78, progressive: true, mozjpeg: true })
+      .toFile(`${base}.jpg`);
   }
 }
 

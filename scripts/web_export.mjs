@@ -88,7 +88,9 @@ function findAsset(outputDir, pattern) {
 function headAdditions(outputDir) {
   const fonts = [/Comfortaa_400Regular\.[0-9a-f]+\.woff2$/, /Comfortaa_700Bold\.[0-9a-f]+\.woff2$/];
   fonts.push(/MaterialIcons\.[0-9a-f]+\.woff2$/);
-  const avif = [480, 960].map((w) => `${findAsset(outputDir, new RegExp(`tavrin_login_${w}\\.[0-9a-f]+\\.avif$`))} ${w}w`);
+  const avif = [480, 960].map(
+    (w) => `${findAsset(outputDir, new RegExp(`tavrin_login_${w}\\.[0-9a-f]+\\.avif$`))} ${w}w`,
+  );
   return [
     `<link rel="preload" as="image" type="image/avif" imagesrcset="${avif.join(', ')}" imagesizes="70vw" fetchpriority="high">`,
     ...fonts.map(
@@ -141,7 +143,12 @@ export async function finishWebExport(outputDir, env) {
     mode: 'production',
   });
 
-  for (const file of filesUnder(outputDir)) {
+  compressTextFiles(outputDir);
+}
+
+/** Writes gzip and brotli copies beside every text file, for the web server to send. */
+export function compressTextFiles(dir) {
+  for (const file of filesUnder(dir)) {
     if (!compressible.has(extname(file))) continue;
     const data = readFileSync(file);
     writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));

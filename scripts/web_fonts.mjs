@@ -7,36 +7,22 @@ import { dirname, extname, join, relative, resolve } from 'node:path';
 
 import subsetFont from 'subset-font';
 
+import { iconNamesIn } from './icon_names.mjs';
+
 const require = createRequire(import.meta.url);
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 
 /** Where the WOFF2 files and their table (`fonts.json`) are written. */
 export const webFontsDir = join(root, 'node_modules/.cache/tavrin-web-fonts');
 
-const iconFont = require.resolve(
-  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
-);
+const iconFont =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 const iconGlyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
 
 /** Text fonts converted whole. */
 const textFonts = ['400Regular/Comfortaa_400Regular.ttf', '700Bold/Comfortaa_700Bold.ttf'].map(
   (file) => join(dirname(require.resolve('@expo-google-fonts/comfortaa/package.json')), file),
 );
-
-/**
- * Icon names the sources mention: every quoted string that names a glyph. Names reach the
- * icon through props and tables (`icon: 'edit'`), so any literal counts; a word that only
- * happens to be a glyph name costs a few hundred bytes.
- */
-export function iconNamesIn(sources, glyphMap = iconGlyphs) {
-  const names = new Set();
-  for (const source of sources) {
-    for (const match of source.matchAll(/(['"`])([a-z0-9][a-z0-9-]*)\1/g)) {
-      if (Object.hasOwn(glyphMap, match[2])) names.add(match[2]);
-    }
-  }
-  return [...names].sort();
-}
 
 function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -55,7 +41,8 @@ function writeAtomically(path, data) {
 /** Writes the WOFF2 files and the table from TTF path (relative to the project) to WOFF2 file. */
 export async function makeWebFonts() {
   mkdirSync(webFontsDir, { recursive: true });
-  const names = iconNamesIn(sourceFiles(join(root, 'src')).map((f) => readFileSync(f, 'utf8')));
+  const sources = sourceFiles(join(root, 'src')).map((file) => readFileSync(file, 'utf8'));
+  const names = iconNamesIn(sources, iconGlyphs);
   const glyphs = names.map((name) => String.fromCodePoint(iconGlyphs[name])).join('');
   const table = {};
   const jobs = [
@@ -67,7 +54,10 @@ export async function makeWebFonts() {
       targetFormat: 'woff2',
       ...job.options,
     });
-    const name = job.from.split('/').pop().replace(/\.ttf$/, '.woff2');
+    const name = job.from
+      .split('/')
+      .pop()
+      .replace(/\.ttf$/, '.woff2');
     writeAtomically(join(webFontsDir, name), woff2);
     table[relative(root, job.from)] = name;
   }
