@@ -66,6 +66,7 @@ export async function makeWebFonts() {
 }
 
 if (process.argv[1] === new URL(import.meta.url).pathname) {
-  const { iconNames } = await makeWebFonts();
-  console.log(`web fonts written to ${webFontsDir} (${iconNames.length} icons)`);
+  makeWebFonts().then(({ iconNames }) =>
+    console.log(`web fonts written to ${webFontsDir} (${iconNames.length} icons)`),
+  );
 }
