@@ -6,11 +6,11 @@
  *   npm run bench:lighthouse        (RUNS=5 to change the number of runs per app)
  */
 import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 
 import { findChromium } from '../e2e/harness';
 import { compressTextFiles, exportWeb as exportProduct } from '../scripts/web_export.mjs';
@@ -32,20 +32,39 @@ const targets = {
 type Figure = keyof typeof targets;
 const figures = Object.keys(targets) as Figure[];
 
+interface LighthouseReport {
+  categories: Record<string, { score: number | null } | undefined>;
+  audits: Record<string, { numericValue?: number } | undefined>;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
+// Lighthouse runs in a process of its own: the functions it sends into the page must reach it
+// as written, not as this file's TypeScript loader rewrote them.
+const lighthouseCli = join(
+  createRequire(__filename).resolve('lighthouse/package.json'),
+  '../cli/index.js',
+);
+
 async function audit(url: string, port: number): Promise<Record<Figure, number>> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
-  });
-  if (!result) throw new Error('Lighthouse gave no result');
+  const report = execFileSync(
+    process.execPath,
+    [
+      lighthouseCli,
+      url,
+      `--port=${port}`,
+      '--output=json',
+      '--output-path=stdout',
+      '--quiet',
+      '--only-categories=performance,accessibility,best-practices,seo',
+    ],
+    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  const result = { lhr: JSON.parse(report) as LighthouseReport };
   const { categories, audits } = result.lhr;
   const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
   return {
