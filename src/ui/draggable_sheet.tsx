@@ -1,16 +1,11 @@
-import BottomSheet, {
-  BottomSheetScrollView,
-  type BottomSheetBackgroundProps,
-} from '@gorhom/bottom-sheet';
-import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { grey, sheetBackground } from '../theme';
+import { blue } from '../theme';
 
-/** Heights of the sheet as parts of the body it lies over: lowest, first, highest. */
-const snapPoints = ['35%', '40%', '80%'];
-const firstSnap = 1;
-const highestSnap = 2;
+// The sheet and the gesture and animation libraries under it are fetched by the screens
+// that show one, not with the other signed-in screens.
+const DraggableSheetBody = lazy(() => import('./draggable_sheet_body'));
 
 /**
  * A sheet over the lower part of a screen that the user drags between 35 % and 80 % of the
@@ -18,58 +13,28 @@ const highestSnap = 2;
  * The handle is also a button that raises or lowers the sheet, for a mouse or a screen reader.
  */
 export function DraggableSheet({ children }: { children: ReactNode }) {
-  const sheet = useRef<BottomSheet>(null);
-  const [snap, setSnap] = useState(firstSnap);
-  const raised = snap === highestSnap;
-
-  const toggle = () => sheet.current?.snapToIndex(raised ? firstSnap : highestSnap);
-
   return (
-    <BottomSheet
-      ref={sheet}
-      index={firstSnap}
-      snapPoints={snapPoints}
-      // Fixed heights only: dynamic sizing would add a snap point of the content's height.
-      enableDynamicSizing={false}
-      enablePanDownToClose={false}
-      onChange={(index) => {
-        if (index >= 0) setSnap(index);
-      }}
-      // The library names the sheet and its background an adjustable control (a slider in
-      // browsers) with no value, around the buttons inside it; the handle is the control.
-      accessible={null}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      backgroundComponent={SheetBackground}
-      handleComponent={() => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={raised ? 'Lower sheet' : 'Raise sheet'}
-          onPress={toggle}
-          style={styles.handleArea}
-        >
-          <View style={styles.handle} />
-        </Pressable>
-      )}
-    >
-      <BottomSheetScrollView contentContainerStyle={styles.content}>
-        {children}
-      </BottomSheetScrollView>
-    </BottomSheet>
+    <Suspense fallback={<SheetLoading />}>
+      <DraggableSheetBody>{children}</DraggableSheetBody>
+    </Suspense>
   );
 }
 
-function SheetBackground({ style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents="none" style={[style, styles.background]} />;
+function SheetLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={blue[500]} accessibilityLabel="Loading" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  background: {
-    backgroundColor: sheetBackground,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+  loading: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '40%',
+    justifyContent: 'center',
   },
-  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 10 },
-  handle: { width: 50, height: 12, borderRadius: 10, backgroundColor: grey[500] },
-  content: { paddingBottom: 24 },
 });

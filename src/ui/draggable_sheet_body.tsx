@@ -1,0 +1,71 @@
+import BottomSheet, {
+  BottomSheetScrollView,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { grey, sheetBackground } from '../theme';
+
+/** Heights of the sheet as parts of the body it lies over: lowest, first, highest. */
+const snapPoints = ['35%', '40%', '80%'];
+const firstSnap = 1;
+const highestSnap = 2;
+
+/** The draggable sheet itself; screens use `DraggableSheet`, which fetches it on first use. */
+export default function DraggableSheetBody({ children }: { children: ReactNode }) {
+  const sheet = useRef<BottomSheet>(null);
+  const [snap, setSnap] = useState(firstSnap);
+  const raised = snap === highestSnap;
+
+  const toggle = () => sheet.current?.snapToIndex(raised ? firstSnap : highestSnap);
+
+  return (
+    <BottomSheet
+      ref={sheet}
+      index={firstSnap}
+      snapPoints={snapPoints}
+      // Fixed heights only: dynamic sizing would add a snap point of the content's height.
+      enableDynamicSizing={false}
+      enablePanDownToClose={false}
+      onChange={(index) => {
+        if (index >= 0) setSnap(index);
+      }}
+      // The library names the sheet and its background an adjustable control (a slider in
+      // browsers) with no value, around the buttons inside it; the handle is the control.
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      backgroundComponent={SheetBackground}
+      handleComponent={() => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={raised ? 'Lower sheet' : 'Raise sheet'}
+          onPress={toggle}
+          style={styles.handleArea}
+        >
+          <View style={styles.handle} />
+        </Pressable>
+      )}
+    >
+      <BottomSheetScrollView contentContainerStyle={styles.content}>
+        {children}
+      </BottomSheetScrollView>
+    </BottomSheet>
+  );
+}
+
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.background]} />;
+}
+
+const styles = StyleSheet.create({
+  background: {
+    backgroundColor: sheetBackground,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 10 },
+  handle: { width: 50, height: 12, borderRadius: 10, backgroundColor: grey[500] },
+  content: { paddingBottom: 24 },
+});
