@@ -5,7 +5,8 @@
  *
  *   npm run bench:lighthouse        (RUNS=5 to change the number of runs per app)
  */
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import { createRequire } from 'node:module';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
@@ -51,7 +52,8 @@ const lighthouseCli = join(
 );
 
 async function audit(url: string, port: number): Promise<Record<Figure, number>> {
-  const report = execFileSync(
+  // Not a synchronous call: the web servers answer from this process.
+  const { stdout: report } = await promisify(execFile)(
     process.execPath,
     [
       lighthouseCli,
