@@ -2,6 +2,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { blue } from '../theme';
+import type { OnRefresh } from './refresh';
 
 // The sheet and the gesture and animation libraries under it are fetched by the screens
 // that show one, not with the other signed-in screens.
@@ -12,10 +13,17 @@ const DraggableSheetBody = lazy(() => import('./draggable_sheet_body'));
  * body's height (it opens at 40 %), with a grab handle on top and content that scrolls with it.
  * The handle is also a button that raises or lowers the sheet, for a mouse or a screen reader.
  */
-export function DraggableSheet({ children }: { children: ReactNode }) {
+export function DraggableSheet({
+  children,
+  onRefresh,
+}: {
+  children: ReactNode;
+  /** Pulling the content down on a phone fetches it again. */
+  onRefresh?: OnRefresh;
+}) {
   return (
     <Suspense fallback={<SheetLoading />}>
-      <DraggableSheetBody>{children}</DraggableSheetBody>
+      <DraggableSheetBody onRefresh={onRefresh}>{children}</DraggableSheetBody>
     </Suspense>
   );
 }

@@ -6,6 +6,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { grey, sheetBackground } from '../theme';
+import { refreshControl, type OnRefresh } from './refresh';
 
 /** Heights of the sheet as parts of the body it lies over: lowest, first, highest. */
 const snapPoints = ['35%', '40%', '80%'];
@@ -13,7 +14,13 @@ const firstSnap = 1;
 const highestSnap = 2;
 
 /** The draggable sheet itself; screens use `DraggableSheet`, which fetches it on first use. */
-export default function DraggableSheetBody({ children }: { children: ReactNode }) {
+export default function DraggableSheetBody({
+  children,
+  onRefresh,
+}: {
+  children: ReactNode;
+  onRefresh?: OnRefresh;
+}) {
   const sheet = useRef<BottomSheet>(null);
   const [snap, setSnap] = useState(firstSnap);
   const raised = snap === highestSnap;
@@ -48,7 +55,10 @@ export default function DraggableSheetBody({ children }: { children: ReactNode }
         </Pressable>
       )}
     >
-      <BottomSheetScrollView contentContainerStyle={styles.content}>
+      <BottomSheetScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={refreshControl(onRefresh)}
+      >
         {children}
       </BottomSheetScrollView>
     </BottomSheet>
