@@ -5,8 +5,7 @@
  *
  *   npm run bench            (LOADS=21 to change the number of loads per app)
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
+import { bareFirstText, exportWeb, writeBareApp } from './bare_app';
 import { serveStatic } from '../e2e/static_server';
 
 const root = resolve(__dirname, '..');
@@ -22,65 +22,6 @@ const loads = Number(process.env.LOADS || 11);
 
 /** The text each app's first screen shows once it is usable. */
 const appFirstText = 'Sign In';
-const bareFirstText = 'Hello from a bare app';
-
-function exportWeb(projectDir: string, outputDir: string): void {
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    {
-      cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: join(work, 'tmp') },
-      stdio: 'ignore',
-    },
-  );
-}
-
-function writeBareApp(dir: string): void {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'index.tsx' }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'index.tsx'),
-    `import { registerRootComponent } from 'expo';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { Text, View } from 'react-native';
-
-const Stack = createStackNavigator();
-
-function Screen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>${bareFirstText}</Text>
-    </View>
-  );
-}
-
-function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" component={Screen} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
-registerRootComponent(App);
-`,
-  );
-}
 
 /** Gzip size of the scripts index.html loads at start (chunks loaded later are left out). */
 function initialJsGzip(distDir: string): number {
@@ -103,10 +44,10 @@ async function main() {
   const bareDir = join(work, 'bare');
   const appDist = join(work, 'app-dist');
   const bareDist = join(work, 'bare-dist');
-  writeBareApp(bareDir);
+  writeBareApp(bareDir, root);
   console.log('exporting both web builds ...');
-  exportWeb(root, appDist);
-  exportWeb(bareDir, bareDist);
+  exportWeb(root, appDist, work);
+  exportWeb(bareDir, bareDist, work);
 
   const apps = [
     { name: 'Tavrin', dist: appDist, port: 8191, text: appFirstText, times: [] as number[] },

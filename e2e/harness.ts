@@ -109,6 +109,8 @@ export interface BrowserOptions {
   args?: string[];
   geolocation?: { latitude: number; longitude: number };
   permissions?: string[];
+  /** The web build registers a service worker; journeys block it unless they test it. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface AppSession {
@@ -150,6 +152,7 @@ export async function openApp(
     viewport: { width: 412, height: 860 },
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const errors: string[] = [];
   const strayRequests: string[] = [];
