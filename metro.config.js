@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -6,5 +9,25 @@ const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+
+// Web exports (scripts/web_export.mjs sets TAVRIN_WEB_FONTS) take the WOFF2 files that
+// scripts/web_fonts.mjs made in place of the TTF files; phones and the development server
+// keep the TTF files.
+if (process.env.TAVRIN_WEB_FONTS) {
+  const fontsDir = process.env.TAVRIN_WEB_FONTS;
+  const table = JSON.parse(fs.readFileSync(path.join(fontsDir, 'fonts.json'), 'utf8'));
+  const webFont = new Map(
+    Object.entries(table).map(([ttf, woff2]) => [
+      path.join(__dirname, ttf),
+      path.join(fontsDir, woff2),
+    ]),
+  );
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = context.resolveRequest(context, moduleName, platform);
+    if (platform !== 'web' || resolution.type !== 'assetFiles') return resolution;
+    const swapped = resolution.filePaths.map((file) => webFont.get(file) ?? file);
+    return { ...resolution, filePaths: swapped };
+  };
+}
 
 module.exports = config;

@@ -113,6 +113,8 @@ export interface BrowserOptions {
   args?: string[];
   geolocation?: { latitude: number; longitude: number };
   permissions?: string[];
+  /** The web build registers a service worker; journeys block it unless they test it. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface AppSession {
@@ -154,6 +156,7 @@ export async function openApp(
     viewport: { width: 412, height: 860 },
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const errors: string[] = [];
   const strayRequests: string[] = [];

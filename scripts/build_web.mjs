@@ -1,11 +1,9 @@
-// Exports the web build. With --e2e it is pointed at the browser tests' local service
-// (see e2e/settings.mjs) and written to that build folder.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// Exports the web build (see web_export.mjs). With --e2e it is pointed at the browser tests'
+// local service (see e2e/settings.mjs) and written to that build folder.
+import { exportWeb } from './web_export.mjs';
 
 const e2e = process.argv.includes('--e2e');
-const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+const env = { ...process.env };
 let outputDir = 'dist';
 if (e2e) {
   const { e2eSettings } = await import('../e2e/settings.mjs');
@@ -16,12 +14,4 @@ if (e2e) {
   env.EXPO_PUBLIC_MAP_TILES = 'none';
   outputDir = e2eSettings.webDir;
 }
-// Each build folder gets a bundler cache of its own, so builds may run side by side;
-// --clear keeps settings from an earlier build out of this one.
-env.TMPDIR = join(resolve('node_modules/.cache/metro'), outputDir.replace(/^[/\\]+/, ''));
-mkdirSync(env.TMPDIR, { recursive: true });
-execFileSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', join(outputDir)],
-  { env, stdio: 'inherit' },
-);
+await exportWeb(outputDir, env);

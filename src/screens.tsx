@@ -16,6 +16,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SignUp } from './features/sign_in/sign_up';
 import type { RootStackParamList, RouteName } from './navigation';
 import { primaryColor } from './theme';
+import { reloadWhenStale } from './ui/stale_build';
 import { EnterExitRoute } from './ui/transition';
 
 /** The props of a route's screen: its arguments. */
@@ -53,7 +54,7 @@ function Loading() {
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> {
-  const Screen = lazy(load);
+  const Screen = lazy(reloadWhenStale(load));
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={<Loading />}>

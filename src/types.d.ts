@@ -17,3 +17,7 @@ declare module '*.svg' {
   export default Svg;
 }
 declare module '*.css';
+declare module '*.avif' {
+  const source: number;
+  export default source;
+}

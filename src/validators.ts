@@ -67,6 +67,37 @@ export function validateAll<Field extends string>(
   return { errors, valid };
 }
 
+/**
+ * Runs each rule on the text of its field (`texts` may hold more than the ruled fields):
+ * each ruled field's message (or null), and whether all passed.
+ */
+export function validateFields<Field extends string>(
+  texts: Record<NoInfer<Field>, string>,
+  rules: Record<Field, Validator>,
+): { errors: FormErrors<Field>; valid: boolean } {
+  const fields = {} as Record<Field, readonly [string, Validator]>;
+  for (const field of Object.keys(rules) as Field[]) fields[field] = [texts[field], rules[field]];
+  return validateAll(fields);
+}
+
+// ---------------------------------------------------------------------------------------
+// Rules that the registration, employee and branch forms share
+
+/** A person's or organisation's name: not empty, and none of `.@_-`. */
+export const nameRule = (whenEmpty: string): Validator =>
+  firstFailing(required(whenEmpty), mustNotContain(/[.@_-]/, 'Please Enter Valid Name'));
+
+export const addressRule = required('Please Enter Your Address');
+
+export const districtRule = required('Please Enter District');
+
+/** A contact's number: at most 10 characters, no Latin letter; no lower bound. */
+export const contactNumberRule = firstFailing(
+  required('Please Enter Your Mobile Number'),
+  maxLength(10, 'Please Enter Valid Number'),
+  mustNotContain(/[A-Za-z]/, 'Please Enter Valid Number'),
+);
+
 /** A global or sticky pattern remembers where it stopped; a check must not. */
 function withoutState(pattern: RegExp): RegExp {
   return new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, ''));

@@ -1,4 +1,5 @@
 import {
+  contactNumberRule,
   digitsOnly,
   exactLength,
   firstFailing,
@@ -6,7 +7,9 @@ import {
   mustMatch,
   mustNotContain,
   required,
+  nameRule,
   validateAll,
+  validateFields,
 } from '../validators';
 
 describe('single rules', () => {
@@ -98,5 +101,34 @@ describe('validateAll', () => {
     ],
   ])('with %s gives each message and the verdict', (_case, fields, errors, valid) => {
     expect(validateAll(fields)).toEqual({ errors, valid });
+  });
+});
+
+describe('the rules the contact forms share', () => {
+  it.each([
+    ['name', '  ', 'Please Enter Your Name', nameRule('Please Enter Your Name')],
+    ['name', 'Meera Shah', null, nameRule('Please Enter Your Name')],
+    ['name', 'Jean-Luc', 'Please Enter Valid Name', nameRule('Please Enter Your Name')],
+    ['contact number', '', 'Please Enter Your Mobile Number', contactNumberRule],
+    ['contact number', '98765', null, contactNumberRule],
+    ['contact number', ' 9876543210 ', null, contactNumberRule],
+    ['contact number', '98765432101', 'Please Enter Valid Number', contactNumberRule],
+    ['contact number', '98765O3210', 'Please Enter Valid Number', contactNumberRule],
+  ])('the %s rule: "%s" gives %s', (_rule, text, message, rule) => {
+    expect(rule(text)).toBe(message);
+  });
+});
+
+describe('validateFields', () => {
+  it('judges only the ruled fields of the texts, in the order of the rules', () => {
+    const texts = { name: 'a_b', district: '', department: 'Owner' };
+    const rules = { district: required('Please Enter District'), name: nameRule('empty') };
+    const result = validateFields(texts, rules);
+    expect(result).toEqual({
+      errors: { district: 'Please Enter District', name: 'Please Enter Valid Name' },
+      valid: false,
+    });
+    expect(Object.keys(result.errors)).toEqual(['district', 'name']);
+    expect(validateFields({ ...texts, name: 'Ravi', district: 'Pune' }, rules).valid).toBe(true);
   });
 });

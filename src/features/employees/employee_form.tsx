@@ -1,27 +1,30 @@
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { emptyEmployee, type Employee } from '../../employee';
+import { emptyEmployee } from '../../employee';
 import { useAppNavigation, type EmployeeFormArgs } from '../../navigation';
-import {
-  cityChoices,
-  getCityList,
-  getStateList,
-  stateChoices,
-  stateNameFor,
-  type ListEntry,
-} from '../../reference_lists';
 import { settleResult } from '../../route_results';
 import { cardStyle, green, white } from '../../theme';
 import { useLive } from '../../use_call';
-import { firstFailing, maxLength, mustNotContain, required, validateAll } from '../../validators';
+import {
+  addressRule,
+  contactNumberRule,
+  districtRule,
+  firstFailing,
+  mustNotContain,
+  nameRule,
+  required,
+} from '../../validators';
 import { fixedDepartmentChoices } from '../../fixed_choices';
+import { AddressBlock } from '../../ui/address_block';
 import { AppBar } from '../../ui/app_bar';
 import { BlueButton } from '../../ui/blue_button';
 import { Spinner } from '../../ui/call_view';
 import { DropDown } from '../../ui/drop_down';
+import { checkForm } from '../../ui/form_checks';
 import { TextField } from '../../ui/text_field';
-import { showToast, toastRed, toastRedAccent } from '../../ui/toast';
+import { useStateAndCity } from '../../ui/use_state_and_city';
+import { showToast, toastRed } from '../../ui/toast';
 import {
   addEmployee,
   editEmployee,
@@ -59,61 +62,14 @@ const checks: Record<Field, ReturnType<typeof firstFailing>> = {
     required('Please Enter ID Number'),
     mustNotContain(nameSigns, 'Please Enter valid id card number'.toLowerCase()),
   ),
-  name: firstFailing(
-    required('Please Enter Your Name'),
-    mustNotContain(nameSigns, 'Please Enter Valid Name'),
-  ),
-  address: required('Please Enter Your Address'),
-  mobile: firstFailing(
-    required('Please Enter Your Mobile Number'),
-    maxLength(10, 'Please Enter Valid Number'),
-    mustNotContain(/[A-Za-z]/, 'Please Enter Valid Number'),
-  ),
-  district: required('Please Enter District'),
+  name: nameRule('Please Enter Your Name'),
+  address: addressRule,
+  mobile: contactNumberRule,
+  district: districtRule,
 };
-
-const sameName = (a: string | undefined, b: string | undefined) =>
-  (a ?? '').trim().toLowerCase() === (b ?? '').trim().toLowerCase();
 
 // ---------------------------------------------------------------------------------------
 // Screen
-
-interface Pickers {
-  states: ListEntry[];
-  stateId: string | null;
-  cities: ListEntry[];
-  city: string | null;
-  citiesLoaded: boolean;
-}
-
-/**
- * Fills the pickers for the record: the states, and for a record with a state the cities of
- * that state with the record's city chosen. Undefined when a list could not be fetched.
- */
-async function setStateAndCity(employee: Employee): Promise<Pickers | undefined> {
-  const states = await getStateList({ onFailure: 'keep', logAs });
-  if (!states.data) return undefined;
-  if (!employee.state) {
-    return { states: states.data, stateId: null, cities: [], city: null, citiesLoaded: false };
-  }
-  let stateId: string | null = null;
-  for (const choice of stateChoices(states.data)) {
-    if (sameName(choice.label, employee.state)) stateId = choice.value;
-  }
-  const cities = await getCityList(stateId ?? 'null', { onFailure: 'keep', logAs });
-  if (!cities.data) return undefined;
-  const city =
-    employee.city === undefined
-      ? undefined
-      : cityChoices(cities.data).find((choice) => sameName(choice.value, employee.city));
-  return {
-    states: states.data,
-    stateId,
-    cities: cities.data,
-    city: city?.value ?? null,
-    citiesLoaded: true,
-  };
-}
 
 /**
  * The one form for adding an employee and changing one. It closes after every Submit that
@@ -140,18 +96,16 @@ export function FormPage({
     department: employee.department ? employee.department : null,
   }));
   const [errors, setErrors] = useState<Partial<Record<Field, string | null>>>({});
-  const [pickers, setPickers] = useState<Pickers | null>(null);
-  const [citiesLoading, setCitiesLoading] = useState(false);
   const [sending, setSending] = useState(false);
-  // Only the cities of the state picked last are kept.
-  const cityRound = useRef(0);
+  // The form shows once the pickers hold the record's state and city.
+  const [pickersFilled, setPickersFilled] = useState(false);
+  const pickers = useStateAndCity({ logAs: { states: logAs, cities: logAs } });
 
   useEffect(() => {
-    let current = true;
-    setStateAndCity(employee).then((filled) => current && filled && setPickers(filled));
-    return () => {
-      current = false;
-    };
+    const record = { state: employee.state ?? '', city: employee.city };
+    void pickers.fillFrom(record, 'ask-cities-of-null').then((filled) => {
+      if (filled) setPickersFilled(true);
+    });
     // The pickers are filled once, for the record the form opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -162,37 +116,12 @@ export function FormPage({
   const type = (field: keyof EmployeeEntries) => (text: string) =>
     setEntries((now) => ({ ...now, [field]: text }));
 
-  const pickState = async (stateId: string) => {
-    Keyboard.dismiss();
-    setPickers((now) => now && { ...now, stateId, city: null });
-    const round = ++cityRound.current;
-    setCitiesLoading(true);
-    const cities = await getCityList(stateId, { onFailure: 'keep', logAs });
-    if (!live() || round !== cityRound.current) return;
-    setCitiesLoading(false);
-    if (cities.data) {
-      const list = cities.data;
-      setPickers((now) => now && { ...now, cities: list, citiesLoaded: true });
-    }
-  };
-
   const submit = async () => {
-    if (!pickers) return;
-    const checked = validateAll({
-      idCard: [entries.idCard, checks.idCard],
-      name: [entries.name, checks.name],
-      address: [entries.address, checks.address],
-      mobile: [entries.mobile, checks.mobile],
-      district: [entries.district, checks.district],
-    });
-    setErrors(checked.errors);
-    if (!checked.valid) {
-      showToast('Some details are missing', toastRedAccent);
-      return;
-    }
-    if (pickers.stateId === null) return;
-    const stateName = stateNameFor(pickers.states, pickers.stateId) ?? '';
-    const cityName = pickers.city;
+    if (!pickersFilled) return;
+    if (!checkForm(entries, checks, setErrors)) return;
+    if (pickers.current().stateId === null) return;
+    const stateName = pickers.stateName() ?? '';
+    const cityName = pickers.current().city;
     const place = { stateName, cityName };
     setSending(true);
     let answer: SaveAnswer;
@@ -213,7 +142,7 @@ export function FormPage({
         title={title}
         leading={{ icon: 'arrow-back', label: 'Navigate up', onPress: () => navigation.goBack() }}
       />
-      {!pickers ? (
+      {!pickersFilled ? (
         <Spinner />
       ) : (
         <View style={styles.card}>
@@ -261,27 +190,14 @@ export function FormPage({
               editable={!editing}
               error={errors.mobile}
             />
-            <DropDown
-              label="Select State"
-              value={pickers.stateId}
-              choices={stateChoices(pickers.states)}
-              onChange={pickState}
-            />
-            <TextField
-              label="District"
-              hint="Enter District"
-              keyboard="email"
-              value={entries.district}
-              onChangeText={type('district')}
-              error={errors.district}
-            />
-            <DropDown
-              label="Select City"
-              value={pickers.city}
-              choices={cityChoices(pickers.cities)}
-              onChange={(city) => setPickers((now) => now && { ...now, city })}
-              status={citiesLoading ? 'loading' : 'ready'}
-              error={pickers.citiesLoaded ? null : 'Please Select State First'}
+            <AddressBlock
+              pickers={pickers}
+              district={{
+                value: entries.district,
+                onChangeText: type('district'),
+                error: errors.district,
+                keyboard: 'email',
+              }}
             />
             <BlueButton label="Submit" onPress={sending ? undefined : submit} />
           </ScrollView>

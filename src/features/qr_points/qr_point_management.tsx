@@ -20,50 +20,18 @@ import { SwipeRow } from '../../ui/swipe_row';
 import { Text } from '../../ui/text';
 import { kBranchTextStyle, kMainBranchTextStyle } from '../../constant';
 import type { RootStackParamList } from '../../navigation';
-import { address, answerFor, asJson, isObject, send, textOf, type Answer } from '../../net';
-import { pointArguments, pointCode, pointOf, type QrPoint } from './api';
-import { storedOrNull } from '../../session';
+import {
+  isLatLngPresent,
+  pointArguments,
+  pointCode,
+  type PointListWord,
+  type QrPoint,
+} from './api';
+import { usePointDelete } from './use_qr_point_management';
 import { black, primaryColor, redAccent, white } from '../../theme';
-import { useCall, useLive } from '../../use_call';
-import { kDeleteQRCodePoint, kQRPointList } from '../../url';
-import { debug, warn } from '../../log';
+import { useCall } from '../../use_call';
 
 type Navigation = StackNavigationProp<RootStackParamList>;
-
-export type PointListWord = 'success' | 'server issue' | 'no internet' | 'error';
-
-const isList = (value: unknown): value is unknown[] => Array.isArray(value);
-
-/** The organisation's QR code points, as the service lists them. */
-export async function isLatLngPresent(): Promise<Answer<PointListWord, unknown[]>> {
-  const url = address(kQRPointList)`${storedOrNull('worker_id')}/${storedOrNull('mobile')}`;
-  const outcome = await send({ method: 'GET', url }, asJson(isList, 'a list of QR code points'));
-  return answerFor(outcome, {
-    ok: 'success',
-    status: 'server issue',
-    socket: 'no internet',
-    // A connection that broke in the middle of the answer is the network's failure too.
-    io: 'no internet',
-    other: 'error',
-  });
-}
-
-/**
- * Deletes one point: the service's message in lower case, "failure" for a refusal, nothing
- * when the request could not be sent or read.
- */
-export async function deleteQrCodePoint(mobile: string, name: string): Promise<string | undefined> {
-  const url = address(kDeleteQRCodePoint)`${storedOrNull('worker_id')}/${mobile}/${name}`;
-  const outcome = await send({ method: 'GET', url }, asJson(isObject, 'an object'));
-  if (outcome.kind === 'status') return 'failure';
-  if (outcome.kind === 'failed') {
-    warn('The QR code point could not be deleted', outcome.error);
-    return undefined;
-  }
-  const message = (textOf(outcome.value.success_message) ?? 'null').trim().toLowerCase();
-  debug('QR code point delete answered');
-  return message;
-}
 
 const failures: FailureLooks<PointListWord> = {
   error: { picture: 'notify', text: 'Error has occured' },
@@ -90,14 +58,14 @@ export function MaintainQr() {
             failures={failures}
             loading={<Spinner />}
             failed={(view) => <RefreshArea onRefresh={rerun}>{view}</RefreshArea>}
-            isEmpty={(records) => records.length === 0}
+            isEmpty={(points) => points.length === 0}
             empty={
               <RefreshArea onRefresh={rerun}>
                 <MessageView picture="notify" text="No Qr Code Available" />
               </RefreshArea>
             }
           >
-            {(records) => <QrCodePointView points={records.map(pointOf)} onRefresh={rerun} />}
+            {(points) => <QrCodePointView points={points} onRefresh={rerun} />}
           </CallView>
         </View>
         <View style={styles.addButton}>
@@ -171,9 +139,8 @@ export function QrCodePointView({
   const searchable = useMoreThanAScreen(rows.length, kPointRowHeight);
   const shown = searchable ? pointSearch.filter(rows, search) : rows;
   const { width } = useWindowDimensions();
-  const isLive = useLive();
-  const [confirming, setConfirming] = useState<QrPoint | null>(null);
-  const [deleted, setDeleted] = useState<string | null>(null);
+  const deleting = usePointDelete();
+  const { step } = deleting;
   const [first] = points;
   if (!first) return null;
 
@@ -181,16 +148,8 @@ export function QrCodePointView({
   const edit = (point: QrPoint) =>
     navigation.push('generate_qr', { ...pointArguments(point), mode: 'edit', title: 'Update Qr' });
 
-  const answer = async (yes: boolean) => {
-    const point = confirming;
-    setConfirming(null);
-    if (!yes || !point) return;
-    const message = await deleteQrCodePoint(point.mobile, point.name);
-    if (message !== undefined && isLive()) setDeleted(message);
-  };
-
   const back = () => {
-    setDeleted(null);
+    deleting.close();
     navigation.push('showcase_qr');
   };
 
@@ -214,7 +173,7 @@ export function QrCodePointView({
           </View>
           <View style={styles.cardAction}>
             <IconButton
-              action={{ icon: 'delete', label: 'Delete', onPress: () => setConfirming(first) }}
+              action={{ icon: 'delete', label: 'Delete', onPress: () => deleting.ask(first) }}
             />
           </View>
         </View>
@@ -234,28 +193,28 @@ export function QrCodePointView({
             point={point}
             onDisplay={() => display(point)}
             onEdit={() => edit(point)}
-            onDelete={() => setConfirming(point)}
+            onDelete={() => deleting.ask(point)}
           />
         ))}
       </DraggableSheet>
       <MessageDialog
-        visible={confirming !== null}
+        visible={step.step === 'asking'}
         title="Delete Qr"
-        onClose={() => void answer(false)}
+        onClose={() => void deleting.answer(false)}
         actions={[
-          { label: 'Yes', onPress: () => void answer(true) },
-          { label: 'No', onPress: () => void answer(false) },
+          { label: 'Yes', onPress: () => void deleting.answer(true) },
+          { label: 'No', onPress: () => void deleting.answer(false) },
         ]}
       >
         Do you want to delete qr code point ?
       </MessageDialog>
       <MessageDialog
-        visible={deleted !== null}
+        visible={step.step === 'answered'}
         title="Delete Qr"
-        onClose={() => setDeleted(null)}
+        onClose={deleting.close}
         actions={[{ label: 'back', onPress: back }]}
       >
-        {deleted ?? ''}
+        {step.step === 'answered' ? step.text : ''}
       </MessageDialog>
     </View>
   );

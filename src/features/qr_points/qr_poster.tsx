@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -10,87 +10,28 @@ import { DropDown, type Choice } from '../../ui/drop_down';
 import { Text } from '../../ui/text';
 import { showToast, toastRedAccent } from '../../ui/toast';
 import type { QrPointArguments, RootStackParamList } from '../../navigation';
-import { address, asBytes, send } from '../../net';
-import {
-  createChannel,
-  initialiseLocalNotifications,
-  showLocalNotification,
-  type NotificationChannel,
-} from '../../platform/notifications';
-import { kPdfMimeType, openSavedFile, saveToDownloads } from '../../platform/saved_files';
-import { attendancePointCode, posterFileName } from './api';
-import { storedOrNull, storedText } from '../../session';
+import { initialiseLocalNotifications } from '../../platform/notifications';
+import { kPdfMimeType, openSavedFile } from '../../platform/saved_files';
+import { attendancePointCode, kPaperSizes, type DownloadKind, type PaperSize } from './api';
+import { usePosterDownload } from './use_qr_poster';
+import { storedText } from '../../session';
 import { black, cardStyle, cyan, green, white } from '../../theme';
-import { useLive } from '../../use_call';
-import { kPdfStore } from '../../url';
-import { debug, warn } from '../../log';
+import { warn } from '../../log';
 
-export const kPaperSizes = ['A4size', 'A5size', 'A6size'] as const;
-export type PaperSize = (typeof kPaperSizes)[number];
 const sizeChoices: Choice[] = kPaperSizes.map((size) => ({ label: size, value: size }));
 
-export const pdfDownloadChannel: NotificationChannel = {
-  id: 'pdf_download',
-  name: 'pdf_download',
-  description: 'download pdf',
-  importance: 'max',
+/** The toast of each download outcome. */
+const downloadToasts: Record<DownloadKind, { text: string; background: string }> = {
+  downloaded: { text: 'file downloaded', background: green },
+  refused: { text: 'server error', background: toastRedAccent },
+  'no-network': { text: 'device is not connected to internet', background: toastRedAccent },
+  'not-saved': { text: 'file not downloaded', background: toastRedAccent },
 };
 
-/** The download's outcome, as its toast says it. */
-export type DownloadWord =
-  | 'file downloaded'
-  | 'server error'
-  | 'device is not connected to internet'
-  | 'file not downloaded';
-
-/** The PDF store's address of a poster: each value one percent-encoded path segment. */
-export function posterAddress(orgId: string, pointName: string, size: PaperSize): string {
-  return address(kPdfStore)`/${orgId}/${pointName}/${size}.pdf`;
-}
-
-/**
- * Fetches the poster's PDF, saves it where the platform keeps downloads and announces it
- * with a notification whose tap opens it. Never throws.
- */
-export async function downloadQr(pointName: string, size: PaperSize): Promise<DownloadWord> {
-  const orgId = storedOrNull('org_id');
-  const url = posterAddress(orgId, pointName, size);
-  debug('In display qr');
-  const outcome = await send({ method: 'GET', url, contentType: kPdfMimeType }, asBytes);
-  if (outcome.kind === 'status') return 'server error';
-  if (outcome.kind === 'failed') {
-    if (outcome.failure !== 'other') return 'device is not connected to internet';
-    warn('The poster could not be fetched', outcome.error);
-    return 'file not downloaded';
-  }
-  try {
-    const saved = await saveToDownloads(
-      posterFileName(orgId, pointName, size),
-      outcome.value,
-      kPdfMimeType,
-    );
-    if (saved.kind === 'no folder') {
-      debug('Unable to get application documents directory');
-      return 'file not downloaded';
-    }
-    if (saved.kind === 'not written') {
-      debug('The poster was written but no file is there');
-      return 'file not downloaded';
-    }
-    await createChannel(pdfDownloadChannel);
-    await showLocalNotification({
-      id: 0,
-      title: 'Qr code is downloaded',
-      body: 'Tap To Open',
-      channelId: pdfDownloadChannel.id,
-      payload: saved.place,
-    });
-    return 'file downloaded';
-  } catch (error) {
-    warn('The poster could not be saved', error);
-    return 'file not downloaded';
-  }
-}
+const showDownloadToast = (kind: DownloadKind) => {
+  const toast = downloadToasts[kind];
+  showToast(toast.text, toast.background);
+};
 
 /** Opens the downloaded file that a tapped notification names. */
 export function onSelectNotification(payload: string | undefined): void {
@@ -104,10 +45,8 @@ export function onSelectNotification(payload: string | undefined): void {
 export function DisplayQr({ latitude, longitude, name }: Partial<QrPointArguments>) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
-  const isLive = useLive();
-  const [size, setSize] = useState<PaperSize>('A4size');
-  const [downloading, setDownloading] = useState(false);
   const pointName = name ?? 'null';
+  const poster = usePosterDownload(pointName, showDownloadToast);
   const code = attendancePointCode({
     latitude: latitude ?? 'null',
     longitude: longitude ?? 'null',
@@ -119,13 +58,6 @@ export function DisplayQr({ latitude, longitude, name }: Partial<QrPointArgument
       warn('Local notifications could not be set up', error),
     );
   }, []);
-
-  const download = async () => {
-    setDownloading(true);
-    const word = await downloadQr(pointName, size);
-    showToast(word, word === 'file downloaded' ? green : toastRedAccent);
-    if (isLive()) setDownloading(false);
-  };
 
   const update = () =>
     navigation.push('generate_qr', {
@@ -162,13 +94,16 @@ export function DisplayQr({ latitude, longitude, name }: Partial<QrPointArgument
           </View>
           <DropDown
             label="Size"
-            value={size}
+            value={poster.state.size}
             choices={sizeChoices}
-            onChange={(value) => setSize(value as PaperSize)}
+            onChange={(value) => poster.choose(value as PaperSize)}
             style={{ width: width * 0.75 }}
           />
           <View style={styles.button}>
-            <BlueButton label="Download QR Code" onPress={downloading ? undefined : download} />
+            <BlueButton
+              label="Download QR Code"
+              onPress={poster.state.phase === 'downloading' ? undefined : poster.download}
+            />
           </View>
           <View style={styles.button}>
             <BlueButton label="Update QR Code" onPress={update} />

@@ -1,6 +1,6 @@
 /**
- * What a scanned QR code means and the two service calls it can lead to: marking attendance
- * at a QR code point, and logging a web page in.
+ * The two service calls a scanned code can lead to: marking attendance at a QR code point,
+ * and logging a web page in. Each answers with a status kind; the scanner keeps the texts.
  */
 import {
   address,
@@ -16,13 +16,15 @@ import {
   currentPosition,
   locationFailureOf,
   requestLocationPermission,
+  type PositionFix,
 } from '../../platform/location';
 import { config } from '../../config';
 import { parseDecimal } from '../../decimal';
 import { storedText } from '../../session';
 import { kAllowDistance, kDesktopLogin, kMarkAttendance } from '../../url';
 import { debug, describeError, type LogValue } from '../../log';
-import { lastMarking, type DistanceCheck } from '../../shared_values';
+import { lastMarking } from '../../shared_values';
+import { distanceBetween, splitPointCode, type PointCode } from './point_code';
 
 /** Test seam: forget the last marking, as a fresh start of the app would. */
 export function forgetLastMarkingForTesting(): void {
@@ -32,81 +34,40 @@ export function forgetLastMarkingForTesting(): void {
 const log = (name: string, ...values: LogValue[]) => debug(`[${name}]`, ...values);
 
 // ---------------------------------------------------------------------------------------
-// Recognising a code
-
-export type CodeKind = 'point' | 'web login' | 'other';
-
-/** The tests run in this order, so a text holding both words is a point. */
-export function kindOfCode(text: string): CodeKind {
-  if (text.includes('Tavrin')) return 'point';
-  if (text.toLowerCase().includes('tvnwebqrcode')) return 'web login';
-  return 'other';
-}
-
-export interface PointCode {
-  organisationId: string;
-  latitude: string;
-  longitude: string;
-  mainBranchId: string;
-}
-
-/** "Tavrin_" + organisation id + "_" + latitude + "_" + longitude + "_" + main branch id. */
-export function splitPointCode(text: string): PointCode {
-  const parts = text.split('_');
-  if (parts.length < 5) throw new Error(`point code of ${parts.length} parts`);
-  const [, organisationId, latitude, longitude, mainBranchId] = parts as [
-    string,
-    string,
-    string,
-    string,
-    string,
-  ];
-  return { organisationId, latitude, longitude, mainBranchId };
-}
-
-const EARTH_RADIUS_M = 6_378_137;
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Metres between two points by the haversine formula on a sphere of the Earth's equatorial radius. */
-export function distanceBetween(
-  fromLatitude: number,
-  fromLongitude: number,
-  toLatitude: number,
-  toLongitude: number,
-): number {
-  const dLat = radians(toLatitude - fromLatitude);
-  const dLng = radians(toLongitude - fromLongitude);
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(radians(fromLatitude)) * Math.cos(radians(toLatitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(a));
-}
-
-// ---------------------------------------------------------------------------------------
 // Marking attendance
 
-export type ErrorWord = `error occurred : ${string}`;
+/**
+ * How a marking ended:
+ * - `marked`: the service answered 200;
+ * - `not-accepted`: the allowed distance or the marking was answered with another status;
+ * - `out-of-range`: an employee stood at or beyond the allowed distance; nothing was sent;
+ * - `mocked-position`: an employee's fix came from a mock-location provider; nothing was sent;
+ * - `no-network`, `connection-broke`: no connection, or one that broke while reading;
+ * - `error`: anything else, with the failure's description (at most 30 characters) when
+ *   there is one to give.
+ */
+/** A failure that is neither the network's nor the service's refusal. */
+export type ErrorStatus = { kind: 'error'; detail?: string };
 
-export type MarkWord =
-  | 'success'
-  | 'failed to connect to Internet'
-  | 'Please be under 3 meters of Organization'
-  /** An employee's fix came from a mock-location provider: nothing was sent. */
-  | 'mocked position'
-  | 'no internet'
-  | 'connectivity issue'
-  | 'error occurred'
-  | ErrorWord;
+export type MarkStatus =
+  | { kind: 'marked' }
+  | { kind: 'not-accepted' }
+  | { kind: 'out-of-range' }
+  | { kind: 'mocked-position' }
+  | { kind: 'no-network' }
+  | { kind: 'connection-broke' }
+  | ErrorStatus;
 
-export const kPermissionDeclarationsMissing = 'error occurred : perimission denied';
+/** The detail of a location permission that cannot be asked for: the build declares none. */
+export const kPermissionDeclarationsMissing = 'perimission denied';
 
-/** The text of a failure, at most 30 characters of it. */
-export function describeFailure(error: unknown): ErrorWord {
+/** A failure as an `error` status: its description, at most 30 characters of it. */
+export function describeFailure(error: unknown): MarkStatus {
   const message =
     typeof error === 'object' && error !== null && typeof (error as Error).message === 'string'
       ? (error as Error).message
       : String(error);
-  return `error occurred : ${Array.from(message).slice(0, 30).join('')}`;
+  return { kind: 'error', detail: Array.from(message).slice(0, 30).join('') };
 }
 
 /** The allowed distance is a whole number of metres, written as plain text. */
@@ -116,40 +77,25 @@ export const asWholeNumber: Reader<number> = async (body) => {
   return Number(text);
 };
 
-const requestWords = {
-  ok: 'success',
-  status: 'failed to connect to Internet',
-  socket: 'no internet',
-  io: 'connectivity issue',
-  other: 'error occurred',
-} as const satisfies WordTable<unknown, MarkWord>;
+const requestStatuses = {
+  ok: 'marked',
+  status: 'not-accepted',
+  socket: 'no-network',
+  io: 'connection-broke',
+  other: 'error',
+} as const satisfies WordTable<unknown, MarkStatus['kind']>;
 
-async function allowedDistance(): Promise<number | MarkWord> {
+const statusOf = (kind: MarkStatus['kind']): MarkStatus => ({ kind }) as MarkStatus;
+
+async function allowedDistance(): Promise<number | MarkStatus> {
   const outcome = await send({ method: 'GET', url: kAllowDistance, json: true }, asWholeNumber);
-  return outcome.kind === 'ok' ? outcome.value : wordFor(outcome, requestWords);
+  return outcome.kind === 'ok' ? outcome.value : statusOf(wordFor(outcome, requestStatuses));
 }
 
 function markingUrl(point: PointCode, workerId: string, kind: 'Employee' | 'Visitor'): string {
   return address(kMarkAttendance)`${point.organisationId}/${workerId}/${kind}?lat=${
     point.latitude
   }&lng=${point.longitude}`;
-}
-
-/** Why an employee was refused, in metres: how far, how far is accepted, how sure the fix is. */
-export function refusalDetail({ distance, allowed, accuracy }: DistanceCheck): string {
-  const metres = (value: number) => `${Math.round(value)} m`;
-  const far =
-    distance >= 10_000
-      ? `${Math.round(distance / 1000)} km`
-      : distance >= 1000
-        ? `${(distance / 1000).toFixed(1)} km`
-        : metres(distance);
-  let text = `You are ${far} from this point; it accepts up to ${metres(allowed)}.`;
-  if (accuracy !== null && Number.isFinite(accuracy) && accuracy > 0) {
-    text += ` Your position is accurate to about ${metres(accuracy)}.`;
-    if (accuracy > allowed) text += ' Moving outdoors or waiting a moment may help.';
-  }
-  return text;
 }
 
 /** A code whose point can be read, so the service may be asked about it. */
@@ -164,8 +110,16 @@ function isReadablePointCode(scanned: string): boolean {
   }
 }
 
-/** Permission, position, code and stored identity; any failure becomes an "error occurred : " word. */
-async function prepareMarking(scanned: string) {
+/** What a marking knows before it asks the service anything. */
+interface Prepared {
+  point: PointCode;
+  distance: number;
+  stored: { orgId: string; workerId: string; mainBankId: string | undefined };
+  fix: PositionFix;
+}
+
+/** Permission, position, code and stored identity; a failure of the permission is a status. */
+async function prepareMarking(scanned: string): Promise<Prepared | MarkStatus> {
   const permission = await checkLocationPermission();
   log('In the scanner mark attendance', permission.status);
   if (!permission.granted && permission.canAskAgain) {
@@ -178,7 +132,7 @@ async function prepareMarking(scanned: string) {
           'permission declarations missing',
           describeError(error),
         );
-        return kPermissionDeclarationsMissing;
+        return { kind: 'error', detail: kPermissionDeclarationsMissing };
       }
       log('In the scanner mark attendance', permission.status);
       return describeFailure(error);
@@ -220,29 +174,29 @@ async function prepareMarking(scanned: string) {
  * of the point's organisation must stand strictly closer than the allowed distance; anyone
  * else is recorded as a visitor wherever they stand.
  */
-export async function markAttendance(scanned: string): Promise<MarkWord> {
+export async function markAttendance(scanned: string): Promise<MarkStatus> {
   const { refusal: _, ...withoutRefusal } = lastMarking.current();
   lastMarking.replace(withoutRefusal);
   // The allowed distance does not depend on the position, so it is asked for while the fix
   // is taken. Its answer is read only after the fix, so a failed fix still reports first.
   const allowedAnswer = isReadablePointCode(scanned) ? allowedDistance() : undefined;
-  let prepared: Awaited<ReturnType<typeof prepareMarking>>;
+  let prepared: Prepared | MarkStatus;
   try {
     prepared = await prepareMarking(scanned);
   } catch (error) {
     return describeFailure(error);
   }
-  if (typeof prepared === 'string') return prepared;
+  if ('kind' in prepared) return prepared;
   const { point, distance, stored, fix } = prepared;
 
   const allowed = await (allowedAnswer ?? allowedDistance());
-  if (typeof allowed === 'string') return allowed;
+  if (typeof allowed !== 'number') return allowed;
   log('Scanner', point.organisationId, allowed, stored.orgId);
 
   if (stored.mainBankId === point.mainBranchId) {
     if (fix.mocked && config.refuseMockedPositions) {
       log('Scanner', 'the position comes from a mock-location provider');
-      return 'mocked position';
+      return { kind: 'mocked-position' };
     }
     log('Scanner', `the diff distance is ${distance}`);
     if (!(distance < allowed)) {
@@ -250,124 +204,54 @@ export async function markAttendance(scanned: string): Promise<MarkWord> {
         ...lastMarking.current(),
         refusal: { distance, allowed, accuracy: fix.accuracy },
       });
-      return 'Please be under 3 meters of Organization';
+      return { kind: 'out-of-range' };
     }
     const url = markingUrl(point, stored.workerId, 'Employee');
     const outcome = await send({ method: 'GET', url, json: true }, asText);
     if (outcome.kind === 'ok') log('Scanner', 'marking answered');
-    return wordFor(outcome, requestWords);
+    return statusOf(wordFor(outcome, requestStatuses));
   }
 
   const url = markingUrl(point, stored.workerId, 'Visitor');
   const outcome = await send({ method: 'GET', url, json: true }, asText);
   if (outcome.kind === 'ok') log('Scanner', 'marking answered');
   if (outcome.kind === 'failed') return describeFailure(outcome.error);
-  return wordFor(outcome, requestWords);
+  return statusOf(wordFor(outcome, requestStatuses));
 }
 
 // ---------------------------------------------------------------------------------------
 // Web login
 
-export type WebLoginWord =
-  | 'web success'
-  | 'web failure'
-  | 'failed to connect to Internet'
-  | 'connectivity issue'
-  | 'error occurred';
+/**
+ * How a web login ended: `web-logged-in` when the service's 200 answer says "Success",
+ * `web-refused` for any other 200 answer, `not-accepted` for another status,
+ * `connection-broke` for any input/output failure, `error` for anything else.
+ */
+export type WebLoginStatus =
+  | { kind: 'web-logged-in' }
+  | { kind: 'web-refused' }
+  | { kind: 'not-accepted' }
+  | { kind: 'connection-broke' }
+  | ErrorStatus;
 
 /** Hands the scanned web-login code, unchanged, and the user's id to the service. */
-export async function webLogin(scanned: string): Promise<WebLoginWord> {
+export async function webLogin(scanned: string): Promise<WebLoginStatus> {
   log('Scanner', 'web login code scanned');
   let workerId: string;
   try {
     workerId = String(storedText('worker_id') ?? null);
   } catch {
-    return 'error occurred';
+    return { kind: 'error' };
   }
   const url = address(kDesktopLogin)`?qrcodeValue=${scanned}&orgid=${workerId}`;
   const outcome = await send({ method: 'GET', url, json: true }, asText);
   if (outcome.kind === 'ok') log('Scanner', 'web login answered');
-  return wordFor<string, WebLoginWord>(outcome, {
-    ok: (body) => (body.includes('Success') ? 'web success' : 'web failure'),
-    status: 'failed to connect to Internet',
-    socket: 'connectivity issue',
-    io: 'connectivity issue',
-    other: 'error occurred',
+  const kind = wordFor<string, WebLoginStatus['kind']>(outcome, {
+    ok: (body) => (body.includes('Success') ? 'web-logged-in' : 'web-refused'),
+    status: 'not-accepted',
+    socket: 'connection-broke',
+    io: 'connection-broke',
+    other: 'error',
   });
-}
-
-// ---------------------------------------------------------------------------------------
-// Handling one scanned code
-
-export type ScanStatus = MarkWord | WebLoginWord | 'no tavrin';
-
-/** The camera as the scan handling drives it. */
-export interface ScanCamera {
-  pause(): Promise<void>;
-  resume(): Promise<void>;
-  stop(): Promise<void>;
-}
-
-/**
- * `camera`: nothing to handle (an empty text); `snack`: a network-type failure, the camera
- * scans again; `result`: the camera is stopped and the result view shows the status.
- */
-export type ScanOutcome =
-  | { view: 'camera' }
-  | { view: 'snack'; status: ScanStatus }
-  | { view: 'result'; status: ScanStatus };
-
-export function isNetworkTypeWord(status: string): boolean {
-  return (
-    status.includes('no internet') ||
-    status.includes('connectivity issue') ||
-    status.includes('error occurred')
-  );
-}
-
-export interface ScanCalls {
-  markAttendance(scanned: string): Promise<MarkWord>;
-  webLogin(scanned: string): Promise<WebLoginWord>;
-}
-
-const realCalls: ScanCalls = { markAttendance, webLogin };
-
-/** A camera that cannot pause or stop must not end the handling of a code. */
-async function tolerated(step: string, run: () => Promise<void>): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    log('Scanner', `camera ${step} failed`, describeError(error));
-  }
-}
-
-/** Decides what a recognised code is, drives the camera and runs the call it leads to. */
-export async function handleScannedCode(
-  text: string,
-  camera: ScanCamera,
-  calls: ScanCalls = realCalls,
-): Promise<ScanOutcome> {
-  if (text === '') return { view: 'camera' };
-  switch (kindOfCode(text)) {
-    case 'point': {
-      await tolerated('pause', () => camera.pause());
-      const status = await calls.markAttendance(text).catch(describeFailure);
-      if (isNetworkTypeWord(status)) {
-        await tolerated('resume', () => camera.resume());
-        return { view: 'snack', status };
-      }
-      log('In scanner result', status);
-      await tolerated('stop', () => camera.stop());
-      return { view: 'result', status };
-    }
-    case 'web login': {
-      await tolerated('stop', () => camera.stop());
-      const status = await calls.webLogin(text).catch((): WebLoginWord => 'error occurred');
-      log('Scanner', `web scanning status is: ${status}`);
-      return { view: 'result', status };
-    }
-    case 'other':
-      await tolerated('stop', () => camera.stop());
-      return { view: 'result', status: 'no tavrin' };
-  }
+  return { kind };
 }

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -11,52 +11,53 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { handleScannedCode, refusalDetail, type ScanStatus } from './api';
+import type { NetworkTypeStatus, ScanStatus } from './scan_handling';
+import { useScanner } from './use_scanner';
 import { AppBar } from '../../ui/app_bar';
 import { BlueButton } from '../../ui/blue_button';
 import { LoadingOverlay } from '../../ui/loading_overlay';
-import { QrCamera, type CameraController, type ScannedCode } from './components/qr_camera';
+import { QrCamera } from './components/qr_camera';
 import { ScanFrame } from './components/scan_frame';
 import { WithSideBar, useSideBarMenu } from '../../ui/side_bar';
 import { useSnackBar } from '../../ui/snack_bar';
 import { SweepText } from './components/sweep_text';
 import { Text } from '../../ui/text';
-import { prepareScanner } from '../../platform/camera';
-import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
-import { pushClient } from '../../platform/messaging';
 import { replaceWithLanding, type RootStackParamList } from '../../navigation';
-import { useLive } from '../../use_call';
 import { black, blue, grey, primaryColor, red, white } from '../../theme';
-import { debug, describeError, type LogValue } from '../../log';
+import { debug } from '../../log';
 import { lastMarking, type DistanceCheck } from '../../shared_values';
 
 const success = require('../../../assets/images/success.gif');
 const fail = require('../../../assets/images/fail.gif');
 const logo = require('../../../assets/images/tavrinlogo.png');
 
-/** How long "Scanning in progress" is shown before the result. */
-export const kRevealMs = 10_000;
-
-const log = (...values: LogValue[]) => debug('[Scanner]', ...values);
-
-/**
- * Notification permission through the push client (phones only), then the location
- * permission for use while the app is open. True when location may be used.
- */
-export async function _checkPermission(): Promise<boolean> {
-  try {
-    const client = pushClient();
-    if (client) log(`User granted permission: ${await client.requestPermission()}`);
-  } catch (error) {
-    log('Notification permission could not be requested', describeError(error));
+/** What the snack bar says after a failure that sends the user back to the camera. */
+export function snackText(status: NetworkTypeStatus): string {
+  switch (status.kind) {
+    case 'no-network':
+      return 'no internet';
+    case 'connection-broke':
+      return 'connectivity issue';
+    case 'error':
+      return status.detail === undefined ? 'error occurred' : `error occurred : ${status.detail}`;
   }
-  try {
-    if ((await checkLocationPermission()).granted) return true;
-    return (await requestLocationPermission()).granted;
-  } catch (error) {
-    log('Location permission could not be requested', describeError(error));
-    return false;
+}
+
+/** Why an employee was refused, in metres: how far, how far is accepted, how sure the fix is. */
+export function refusalDetail({ distance, allowed, accuracy }: DistanceCheck): string {
+  const metres = (value: number) => `${Math.round(value)} m`;
+  const far =
+    distance >= 10_000
+      ? `${Math.round(distance / 1000)} km`
+      : distance >= 1000
+        ? `${(distance / 1000).toFixed(1)} km`
+        : metres(distance);
+  let text = `You are ${far} from this point; it accepts up to ${metres(allowed)}.`;
+  if (accuracy !== null && Number.isFinite(accuracy) && accuracy > 0) {
+    text += ` Your position is accurate to about ${metres(accuracy)}.`;
+    if (accuracy > allowed) text += ' Moving outdoors or waiting a moment may help.';
   }
+  return text;
 }
 
 type Navigation = StackNavigationProp<RootStackParamList>;
@@ -70,90 +71,16 @@ export function Scanner() {
   );
 }
 
-/** 'unavailable': the camera was allowed but could not be opened (none, or the browser refused). */
-type CameraAccess = 'preparing' | 'ready' | 'refused' | 'unavailable';
-
-/**
- * Where the screen is with a code: the camera looking for one, a code being handled (the
- * overlay over the camera), the scanning animation before the result, or the result.
- */
-type ScanPhase =
-  | { kind: 'camera' }
-  | { kind: 'handling' }
-  | { kind: 'revealing'; status: ScanStatus }
-  | { kind: 'result'; status: ScanStatus };
-
 function ScannerScreen() {
   const sideBarMenu = useSideBarMenu();
   const navigation = useNavigation<Navigation>();
-  const [cameraAccess, setCameraAccess] = useState<CameraAccess>('preparing');
-  const [controller, setController] = useState<CameraController | null>(null);
-  const [phase, setPhase] = useState<ScanPhase>({ kind: 'camera' });
-  const [flashOn, setFlashOn] = useState(false);
-  const [frontCamera, setFrontCamera] = useState(false);
   // Lifted above the flash and camera buttons, which stay usable while it shows.
   const snackBar = useSnackBar({ bottom: 100 });
-  const isLive = useLive();
-  /** Set while one code is handled; codes that arrive meanwhile are dropped. */
-  const handling = useRef(false);
-
-  const prepareCamera = useCallback(() => {
-    prepareScanner().then(
-      (granted) => isLive() && setCameraAccess(granted ? 'ready' : 'refused'),
-      () => isLive() && setCameraAccess('refused'),
-    );
-  }, [isLive]);
-  const askForCameraAgain = () => {
-    setCameraAccess('preparing');
-    prepareCamera();
-  };
-
-  useEffect(() => {
-    log('In  Init true');
-    void _checkPermission();
-    prepareCamera();
-    return () => log('In  Dispose false');
-  }, [prepareCamera]);
-
-  // The result is revealed ten seconds after it is ready; a timer outliving the screen is cleared.
+  const { show } = snackBar;
+  const onSnack = useCallback((status: NetworkTypeStatus) => show(snackText(status)), [show]);
+  const scanner = useScanner(onSnack);
+  const { cameraAccess, phase, flashOn, frontCamera } = scanner;
   const revealing = phase.kind === 'revealing';
-  useEffect(() => {
-    if (!revealing) return;
-    const timer = setTimeout(
-      () => setPhase((now) => (now.kind === 'revealing' ? { ...now, kind: 'result' } : now)),
-      kRevealMs,
-    );
-    return () => clearTimeout(timer);
-  }, [revealing]);
-
-  const onCode = useCallback(
-    async (code: ScannedCode) => {
-      log('scanned', code.type);
-      if (handling.current || !controller || code.text === '') return;
-      handling.current = true;
-      setPhase({ kind: 'handling' });
-      const outcome = await handleScannedCode(code.text, controller);
-      if (!isLive()) return;
-      if (outcome.view === 'result') {
-        setPhase({ kind: 'revealing', status: outcome.status });
-        return; // the camera is stopped: nothing more is handled on this screen
-      }
-      setPhase({ kind: 'camera' });
-      if (outcome.view === 'snack') snackBar.show(outcome.status);
-      handling.current = false;
-    },
-    [controller, isLive, snackBar],
-  );
-
-  const _handleFlashOn = async () => {
-    if (controller) await controller.toggleTorch();
-    setFlashOn((on) => !on);
-  };
-
-  const _handleFrontCamera = async () => {
-    if (controller) await controller.flipCamera();
-    setFrontCamera((front) => !front);
-  };
 
   return (
     <View style={styles.page}>
@@ -165,7 +92,7 @@ function ScannerScreen() {
             revealing={revealing}
             onScanAgain={() => replaceWithLanding(navigation, 1)}
             onViewLocation={() => {
-              log('button pressed');
+              debug('[Scanner]', 'button pressed');
               navigation.push('view_location');
             }}
           />
@@ -173,20 +100,20 @@ function ScannerScreen() {
           <View style={styles.camera}>
             {cameraAccess === 'ready' ? (
               <QrCamera
-                onReady={setController}
-                onCode={onCode}
-                onUnavailable={() => isLive() && setCameraAccess('unavailable')}
+                onReady={scanner.onReady}
+                onCode={scanner.onCode}
+                onUnavailable={scanner.onUnavailable}
               />
             ) : null}
             <ScanFrame />
             {cameraAccess === 'refused' || cameraAccess === 'unavailable' ? (
-              <CameraNotice access={cameraAccess} onRetry={askForCameraAgain} />
+              <CameraNotice access={cameraAccess} onRetry={scanner.askForCameraAgain} />
             ) : null}
             {/* In the order they stand, left to right. */}
             <RoundButton
               label="Switch camera"
               pressed={frontCamera}
-              onPress={_handleFrontCamera}
+              onPress={scanner.flipCamera}
               style={[styles.corner, { left: 50 }]}
               background={frontCamera ? primaryColor : 'rgba(255, 255, 255, 0.39)'}
             >
@@ -195,7 +122,7 @@ function ScannerScreen() {
             <RoundButton
               label="Flash"
               pressed={flashOn}
-              onPress={_handleFlashOn}
+              onPress={scanner.toggleFlash}
               style={[styles.corner, { right: 50 }]}
               background="rgba(255, 255, 255, 0.39)"
             >
@@ -292,16 +219,16 @@ export function resultFor(
   status: ScanStatus | null,
   refusal: DistanceCheck | undefined = lastMarking.current().refusal,
 ): Shown | null {
-  switch (status) {
-    case 'success':
+  switch (status?.kind) {
+    case 'marked':
       return { picture: 'success', text: 'Tavrin लग गयी....!', color: primaryColor };
-    case 'web success':
+    case 'web-logged-in':
       return { picture: 'success', text: 'Logged into Web', color: primaryColor };
-    case 'web failure':
+    case 'web-refused':
       return { picture: 'fail', text: 'Invalid User, Please scan again', color: red };
-    case 'failed to connect to Internet':
+    case 'not-accepted':
       return { picture: 'fail', text: 'Check Your Internet Connections', color: black };
-    case 'Please be under 3 meters of Organization':
+    case 'out-of-range':
       return {
         picture: 'fail',
         text: 'You are not at Workplace...!',
@@ -309,14 +236,14 @@ export function resultFor(
         detail: refusal ? refusalDetail(refusal) : undefined,
         viewLocation: true,
       };
-    case 'mocked position':
+    case 'mocked-position':
       return {
         picture: 'fail',
         text: 'Your phone reports a simulated location. Attendance was not marked.',
         color: red,
         detail: 'Turn off any mock-location app and scan again.',
       };
-    case 'no tavrin':
+    case 'not-tavrin':
       return { picture: 'fail', text: 'Not a Tavrin QR code...!', color: red };
     default:
       return null;

@@ -29,21 +29,28 @@ import {
   useAppNavigation,
   type RootStackParamList,
 } from '../../navigation';
-import { requestCode, type CodeRequestResult, type Identity } from './code_request';
+import { requestCode, type CodeRequestResult, type Identity } from './api';
 import { preloadSignedInScreens } from '../../screens';
 import { completeSignIn, setUserToken, storeIdentity } from '../../session';
+import type { UsualWord } from '../../net';
 import { blue, green, grey, red, white } from '../../theme';
 import { useLive } from '../../use_call';
 
 const codeLength = 4;
 
-const failureDialogs: Record<
-  'server issue' | 'no internet' | 'error occurred',
-  { title: string; picture: MessagePictureName }
-> = {
-  'server issue': { title: 'Server Error', picture: 'server_down' },
-  'no internet': { title: 'no internet', picture: 'no_signal' },
-  'error occurred': { title: 'error occurred', picture: 'notify' },
+type RequestFailure = Exclude<CodeRequestResult['kind'], 'registered' | 'not-registered'>;
+
+const failureDialogs: Record<RequestFailure, { title: string; picture: MessagePictureName }> = {
+  refused: { title: 'Server Error', picture: 'server_down' },
+  'no-network': { title: 'no internet', picture: 'no_signal' },
+  'broken-reply': { title: 'error occurred', picture: 'notify' },
+};
+
+/** What a failed token upload says in its toast. */
+const tokenFailureTexts: Record<Exclude<UsualWord, 'success'>, string> = {
+  'server issue': 'server issue',
+  'no internet': 'no internet',
+  'error occurred': 'error occurred',
 };
 
 /** The second step of signing in: the one-time code sent to the number. */
@@ -66,15 +73,15 @@ export function OtpVerify({ mobile }: { mobile: string }) {
   const showAnswer = useCallback(
     (result: CodeRequestResult) => {
       if (!isLive()) return;
-      switch (result.word) {
+      switch (result.kind) {
         case 'registered':
           setIdentity(result.identity);
           break;
-        case 'not registered':
+        case 'not-registered':
           setNotRegistered(true);
           break;
         default:
-          setMessage(failureDialogs[result.word]);
+          setMessage(failureDialogs[result.kind]);
       }
       setResendShown(true);
     },
@@ -130,12 +137,12 @@ export function OtpVerify({ mobile }: { mobile: string }) {
     const tokenResult = await setUserToken();
     if (!isLive()) return;
     setBusy(false);
-    if (tokenResult.includes('success')) {
+    if (tokenResult === 'success') {
       completeSignIn(identity);
       replaceWithLanding(navigation, 1);
       return;
     }
-    showToast(tokenResult.toLowerCase(), toastRedAccent);
+    showToast(tokenFailureTexts[tokenResult], toastRedAccent);
     close();
   };
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { requestCode, type CodeRequestResult, type Identity } from './code_request';
+import { requestCode, type CodeRequestResult, type Identity } from './api';
 import { AppBar } from '../../ui/app_bar';
 import { GradientBox } from '../../ui/gradient_box';
 import { LinearProgress } from '../../ui/linear_progress';
@@ -24,10 +24,6 @@ export function afterKey(entered: string, value: number): string {
   return entered.length < codeLength ? entered + String(value) : entered;
 }
 
-function sendCodeRequest(mobile: string) {
-  return requestCode(mobile);
-}
-
 /** Code entry on the on-screen keypad; the number comes with the route (empty by name). */
 export function VerifyOtp({ mobile = '' }: { mobile?: string }) {
   const navigation = useAppNavigation();
@@ -42,10 +38,10 @@ export function VerifyOtp({ mobile = '' }: { mobile?: string }) {
     (result: CodeRequestResult) => {
       if (!isLive()) return;
       // Only an answer of the service changes the screen; failures leave it waiting.
-      if (result.word === 'registered') {
+      if (result.kind === 'registered') {
         setCodeSent(true);
         setIdentity(result.identity);
-      } else if (result.word === 'not registered') {
+      } else if (result.kind === 'not-registered') {
         setCodeSent(true);
         navigation.navigate(routeIds.register);
       }
@@ -57,22 +53,17 @@ export function VerifyOtp({ mobile = '' }: { mobile?: string }) {
     const stopListening = listenForSmsCode((code) => {
       setEntered(code);
     }, codeLength);
-    void sendCodeRequest(mobile).then(showAnswer);
+    void requestCode(mobile).then(showAnswer);
     return stopListening;
   }, [mobile, showAnswer]);
 
-  const onKey = (value: number) => {
-    setEntered((before) => {
-      const after = afterKey(before, value);
-      return after;
-    });
-  };
+  const onKey = (value: number) => setEntered((before) => afterKey(before, value));
 
   const requestAgain = () => {
     debug('Resend the code to the user');
     showToast('Resending the code'.toLowerCase(), toastRed);
     setCodeSent(false);
-    void sendCodeRequest(mobile).then(showAnswer);
+    void requestCode(mobile).then(showAnswer);
   };
 
   const verify = () => {

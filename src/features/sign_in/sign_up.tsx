@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
-  Image,
   Keyboard,
   Pressable,
   ScrollView,
@@ -15,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import loginPicture from '../../../assets/images/tavrin_login.jpg';
+import { CardPicture } from '../../ui/card_picture';
 import { GradientBox } from '../../ui/gradient_box';
 import { useScreenHeading } from '../../ui/screen_heading';
 import { Text, type TextHandle } from '../../ui/text';
@@ -111,13 +110,7 @@ export function SignUp() {
         keyboardShouldPersistTaps="handled"
       >
         <View style={[styles.card, { width: cardWidth, height: cardHeight }]}>
-          <Image
-            source={loginPicture}
-            // The card's own size: without it the browser draws the picture at its file's size.
-            style={[StyleSheet.absoluteFill, { width: cardWidth, height: cardHeight }]}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-          />
+          <CardPicture width={cardWidth} height={cardHeight} />
           <Text ref={heading} style={[kTextStyleSignUp, styles.heading]} accessibilityRole="header">
             Sign In
           </Text>

@@ -3,12 +3,12 @@ import { StackActions } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { branchId, branchText, deleteBranch, initialOf, type BranchRecord } from '../api';
+import type { Branch } from '../api';
+import { useBranchDelete } from '../use_branch_management';
 import { kBranchTextStyle, kMainBranchTextStyle } from '../../../constant';
 import { useAppNavigation, type Navigation } from '../../../navigation';
 import { storedText } from '../../../session';
 import { blueGrey, redAccent, white } from '../../../theme';
-import { useLive } from '../../../use_call';
 import { MessageDialog } from '../../../ui/dialog';
 import { DraggableSheet } from '../../../ui/draggable_sheet';
 import { ListTools, useMoreThanAScreen } from '../../../ui/list_tools';
@@ -21,8 +21,11 @@ import { Text } from '../../../ui/text';
 const push = (navigation: Navigation, ...args: Parameters<typeof StackActions.push>) =>
   navigation.dispatch(StackActions.push(...args));
 
-const openForm = (navigation: Navigation, record: BranchRecord) =>
-  push(navigation, 'branch_form', { mode: 'edit', title: 'Edit Branch', record });
+const openForm = (navigation: Navigation, branch: Branch) =>
+  push(navigation, 'branch_form', { mode: 'edit', title: 'Edit Branch', record: branch.record });
+
+/** The first letter of a name, upper-cased; none for an empty name. */
+export const initialOf = (name: string): string => name.charAt(0).toUpperCase();
 
 /** A labelled tile of the main-branch card: the label, a line, the value. */
 export function MainBranchDetail({ label, value }: { label: string; value: string }) {
@@ -70,10 +73,9 @@ function CardButton({
 }
 
 /** The organisation's own card: its name and mobile number, edit, and a delete it refuses. */
-function MainBranchCard({ first }: { first: BranchRecord }) {
+function MainBranchCard({ first, onDelete }: { first: Branch; onDelete: () => void }) {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
-  const [refusing, setRefusing] = useState(false);
   const orgName = storedText('org_name') ?? '';
   return (
     <View style={[styles.cardPlace, { left: width * 0.1, right: width * 0.1, top: width * 0.08 }]}>
@@ -88,57 +90,37 @@ function MainBranchCard({ first }: { first: BranchRecord }) {
         <View style={styles.divider} />
         <View style={styles.cardButtons}>
           <CardButton icon="edit" label="Edit" onPress={() => openForm(navigation, first)} />
-          <CardButton icon="delete" label="Delete" onPress={() => setRefusing(true)} />
+          <CardButton icon="delete" label="Delete" onPress={onDelete} />
         </View>
       </GradientBox>
-      <MessageDialog
-        visible={refusing}
-        title="Delete Branch"
-        onClose={() => setRefusing(false)}
-        actions={[{ label: 'back', onPress: () => setRefusing(false) }]}
-        dismissOnTapOutside
-      >
-        Cannot Delete Main Branch
-      </MessageDialog>
     </View>
   );
 }
 
 /** Branches are found by name, contact, mobile number and department. */
-const branchSearch = rowSearch((record: BranchRecord) =>
-  ['nameoforganization', 'userName', 'personaname', 'mobile', 'departmentname'].map((key) =>
-    branchText(record, key),
-  ),
-);
+const branchSearch = rowSearch((branch: Branch) => [
+  branch.name,
+  branch.userName,
+  branch.personName,
+  branch.mobile,
+  branch.department,
+]);
 
 /** About the height of one branch row, to tell when the list outgrows the screen. */
 const kBranchRowHeight = 72;
 
-type DeleteStep =
-  | { step: 'idle' }
-  | { step: 'asking'; record: BranchRecord }
-  | { step: 'sending' }
-  | { step: 'answered'; text: string };
-
-function BranchRow({
-  record,
-  onDelete,
-}: {
-  record: BranchRecord;
-  onDelete: (record: BranchRecord) => void;
-}) {
+function BranchRow({ branch, onDelete }: { branch: Branch; onDelete: () => void }) {
   const navigation = useAppNavigation();
-  const name = branchText(record, 'nameoforganization');
-  const subtitle = branchText(record, 'userName');
+  const { name, userName: subtitle } = branch;
   return (
     <View role="listitem" aria-label={name} style={styles.rowPlace}>
       <SwipeRow
-        start={{ icon: 'edit', label: 'Edit', onPress: () => openForm(navigation, record) }}
-        end={{ icon: 'delete', label: 'Delete', color: redAccent, onPress: () => onDelete(record) }}
+        start={{ icon: 'edit', label: 'Edit', onPress: () => openForm(navigation, branch) }}
+        end={{ icon: 'delete', label: 'Delete', color: redAccent, onPress: onDelete }}
       >
         <Pressable
           accessibilityRole="button"
-          onPress={() => push(navigation, 'branch_landing', { branchId: branchId(record) })}
+          onPress={() => push(navigation, 'branch_landing', { branchId: branch.id })}
           style={styles.rowCard}
         >
           <GradientBox style={styles.rowFill}>
@@ -166,7 +148,7 @@ export function MultipleBranchView({
   branches,
   onRefresh,
 }: {
-  branches: readonly BranchRecord[];
+  branches: readonly Branch[];
   onRefresh?: OnRefresh;
 }) {
   const navigation = useAppNavigation();
@@ -176,24 +158,12 @@ export function MultipleBranchView({
     () => (searchable ? branchSearch.filter(branches, search) : branches),
     [searchable, branches, search],
   );
-  const live = useLive();
-  const [deleting, setDeleting] = useState<DeleteStep>({ step: 'idle' });
-
-  const confirmDelete = async (record: BranchRecord) => {
-    setDeleting({ step: 'sending' });
-    const text = await deleteBranch(branchId(record));
-    if (!live()) return;
-    // No answer could be read: the list stays as it is and nothing is said.
-    setDeleting(text === undefined ? { step: 'idle' } : { step: 'answered', text });
-  };
-  const backToFreshList = () => {
-    setDeleting({ step: 'idle' });
-    push(navigation, 'showcase_branch');
-  };
+  const deleting = useBranchDelete(() => push(navigation, 'showcase_branch'));
+  const { step } = deleting;
 
   return (
     <View style={styles.layers}>
-      <MainBranchCard first={branches[0]!} />
+      <MainBranchCard first={branches[0]!} onDelete={deleting.refuseMain} />
       <DraggableSheet onRefresh={onRefresh}>
         <ListTools
           search={
@@ -204,38 +174,38 @@ export function MultipleBranchView({
           onRefresh={onRefresh}
         />
         <View role="list">
-          {shown.map((record, index) => (
-            <BranchRow
-              key={index}
-              record={record}
-              onDelete={(chosen) => setDeleting({ step: 'asking', record: chosen })}
-            />
+          {shown.map((branch, index) => (
+            <BranchRow key={index} branch={branch} onDelete={() => deleting.ask(branch)} />
           ))}
         </View>
       </DraggableSheet>
       <MessageDialog
-        visible={deleting.step === 'asking'}
+        visible={step.step === 'refusing main'}
         title="Delete Branch"
-        onClose={() => setDeleting({ step: 'idle' })}
+        onClose={deleting.close}
+        actions={[{ label: 'back', onPress: deleting.close }]}
+        dismissOnTapOutside
+      >
+        Cannot Delete Main Branch
+      </MessageDialog>
+      <MessageDialog
+        visible={step.step === 'asking'}
+        title="Delete Branch"
+        onClose={deleting.close}
         actions={[
-          {
-            label: 'Yes',
-            onPress: () => {
-              if (deleting.step === 'asking') void confirmDelete(deleting.record);
-            },
-          },
-          { label: 'No', onPress: () => setDeleting({ step: 'idle' }) },
+          { label: 'Yes', onPress: () => void deleting.confirm() },
+          { label: 'No', onPress: deleting.close },
         ]}
       >
         Do you want to delete Branch ?
       </MessageDialog>
       <MessageDialog
-        visible={deleting.step === 'answered'}
+        visible={step.step === 'answered'}
         title="Delete Branch"
-        onClose={backToFreshList}
-        actions={[{ label: 'back', onPress: backToFreshList }]}
+        onClose={deleting.putAway}
+        actions={[{ label: 'back', onPress: deleting.putAway }]}
       >
-        {deleting.step === 'answered' ? deleting.text : ''}
+        {step.step === 'answered' ? step.text : ''}
       </MessageDialog>
     </View>
   );

@@ -1,18 +1,17 @@
 import * as fc from 'fast-check';
 
 import { lastMarking } from '../../../shared_values';
-import * as attendance from '../api';
 import {
   describeFailure,
-  distanceBetween,
   forgetLastMarkingForTesting,
-  handleScannedCode,
-  kindOfCode,
   markAttendance,
-  refusalDetail,
   webLogin,
-  type ScanCamera,
+  type MarkStatus,
+  type WebLoginStatus,
 } from '../api';
+import { distanceBetween, kindOfCode } from '../point_code';
+import { handleScannedCode, isNetworkType, type ScanCamera } from '../scan_handling';
+import { refusalDetail, snackText } from '../scanner';
 import * as location from '../../../platform/location';
 import { closePrefsForTesting, openPrefs, prefs } from '../../../prefs';
 import { config } from '../../../config';
@@ -130,27 +129,27 @@ describe('describeFailure', () => {
       'error occurred : a description that is much lon',
     ],
   ])('%s', (message, word) => {
-    expect(describeFailure(new Error(message))).toBe(word);
+    expect(snackText(describeFailure(new Error(message)) as { kind: 'error' })).toEqual(word);
   });
 });
 
 describe('markAttendance for an employee of the point', () => {
   it.each([
-    ['2.9 m with 3 allowed', exactly[2.9], '3', 'success'],
-    ['exactly 3 m with 3 allowed', exactly[3], '3', 'Please be under 3 meters of Organization'],
-    ['7 m with 10 allowed', exactly[7], '10', 'success'],
-    ['7 m with 3 allowed', exactly[7], '3', 'Please be under 3 meters of Organization'],
+    ['2.9 m with 3 allowed', exactly[2.9], '3', { kind: 'marked' }],
+    ['exactly 3 m with 3 allowed', exactly[3], '3', { kind: 'out-of-range' }],
+    ['7 m with 10 allowed', exactly[7], '10', { kind: 'marked' }],
+    ['7 m with 3 allowed', exactly[7], '3', { kind: 'out-of-range' }],
   ])('%s', async (_, latitude, allowed, word) => {
     mocked.currentPosition.mockResolvedValue(fix(latitude, 0));
     replies.distance = { status: 200, body: allowed };
-    expect(await markAttendance('Tavrin_1_0_0_1')).toBe(word);
-    expect(markingRequests()).toHaveLength(word === 'success' ? 1 : 0);
+    expect(await markAttendance('Tavrin_1_0_0_1')).toEqual(word);
+    expect(markingRequests()).toHaveLength(word.kind === 'marked' ? 1 : 0);
   });
 
   it('sends the point coordinates as written in the code, not the phone position', async () => {
     mocked.currentPosition.mockResolvedValue(fix(28.61391, 77.20901));
     replies.distance = { status: 200, body: '30' };
-    expect(await markAttendance('Tavrin_7_28.61390_077.2090_1_extra')).toBe('success');
+    expect(await markAttendance('Tavrin_7_28.61390_077.2090_1_extra')).toEqual({ kind: 'marked' });
     const [marking] = markingRequests();
     expect(marking?.url).toBe(
       'http://localhost:4000/apidev/employee/scanning/7/5/Employee?lat=28.61390&lng=077.2090',
@@ -174,7 +173,7 @@ describe('markAttendance for a visitor', () => {
   ])('is marked at any distance when the stored main branch is %s', async (_, stored) => {
     prefs().setString('main_bank_id', stored);
     mocked.currentPosition.mockResolvedValue(fix(10, 10));
-    expect(await markAttendance('Tavrin_1_0_0_1')).toBe('success');
+    expect(await markAttendance('Tavrin_1_0_0_1')).toEqual({ kind: 'marked' });
     expect(markingRequests().map((r) => r.url)).toEqual([
       'http://localhost:4000/apidev/employee/scanning/1/5/Visitor?lat=0&lng=0',
     ]);
@@ -182,50 +181,45 @@ describe('markAttendance for a visitor', () => {
 });
 
 describe('markAttendance failures', () => {
-  it.each<[string, Partial<typeof replies>, string, boolean?]>([
-    [
-      'allowed distance answered 500',
-      { distance: { status: 500 } },
-      'failed to connect to Internet',
-    ],
-    ['allowed distance unreachable', { distance: 'socket' }, 'no internet'],
-    ['allowed distance broken off', { distance: 'io' }, 'connectivity issue'],
-    ['allowed distance a word', { distance: { status: 200, body: 'three' } }, 'error occurred'],
-    ['allowed distance 3.5', { distance: { status: 200, body: '3.5' } }, 'error occurred'],
-    [
-      'employee marking answered 403',
-      { mark: { status: 403 } },
-      'failed to connect to Internet',
-      true,
-    ],
-    ['employee marking unreachable', { mark: 'socket' }, 'no internet', true],
-    ['employee marking broken off', { mark: 'io' }, 'connectivity issue', true],
+  it.each<[string, Partial<typeof replies>, MarkStatus, boolean?]>([
+    ['allowed distance answered 500', { distance: { status: 500 } }, { kind: 'not-accepted' }],
+    ['allowed distance unreachable', { distance: 'socket' }, { kind: 'no-network' }],
+    ['allowed distance broken off', { distance: 'io' }, { kind: 'connection-broke' }],
+    ['allowed distance a word', { distance: { status: 200, body: 'three' } }, { kind: 'error' }],
+    ['allowed distance 3.5', { distance: { status: 200, body: '3.5' } }, { kind: 'error' }],
+    ['employee marking answered 403', { mark: { status: 403 } }, { kind: 'not-accepted' }, true],
+    ['employee marking unreachable', { mark: 'socket' }, { kind: 'no-network' }, true],
+    ['employee marking broken off', { mark: 'io' }, { kind: 'connection-broke' }, true],
   ])('%s', async (_, reply, word, marked = false) => {
     Object.assign(replies, reply);
-    expect(await markAttendance('Tavrin_1_0_0_1')).toBe(word);
+    expect(await markAttendance('Tavrin_1_0_0_1')).toEqual(word);
     expect(markingRequests()).toHaveLength(marked ? 1 : 0);
   });
 
-  it.each<[string, Reply, string]>([
-    ['answered 500', { status: 500 }, 'failed to connect to Internet'],
-    ['unreachable', 'socket', 'error occurred : Failed to fetch'],
-    ['broken off', 'io', 'error occurred : socket hang up'],
+  it.each<[string, Reply, MarkStatus]>([
+    ['answered 500', { status: 500 }, { kind: 'not-accepted' }],
+    ['unreachable', 'socket', { kind: 'error', detail: 'Failed to fetch' }],
+    ['broken off', 'io', { kind: 'error', detail: 'socket hang up' }],
   ])('visitor marking %s', async (_, reply, word) => {
     prefs().setString('main_bank_id', '2');
     replies.mark = reply;
-    expect(await markAttendance('Tavrin_1_0_0_1')).toBe(word);
+    expect(await markAttendance('Tavrin_1_0_0_1')).toEqual(word);
   });
 
   it.each([
-    ['fewer than five parts', 'Tavrin_1_28.6_77.2', 'error occurred : point code of 4 parts'],
+    [
+      'fewer than five parts',
+      'Tavrin_1_28.6_77.2',
+      { kind: 'error', detail: 'point code of 4 parts' },
+    ],
     [
       'a latitude that is no number',
       'Tavrin_1_north_77.2_1',
-      'error occurred : not a number: "north"',
+      { kind: 'error', detail: 'not a number: "north"' },
     ],
-    ['an empty longitude', 'Tavrin_1_28.6__1', 'error occurred : not a number: ""'],
+    ['an empty longitude', 'Tavrin_1_28.6__1', { kind: 'error', detail: 'not a number: ""' }],
   ])('a code with %s asks nothing of the service', async (_, code, word) => {
-    expect(await markAttendance(code)).toBe(word);
+    expect(await markAttendance(code)).toEqual(word);
     expect(requests).toEqual([]);
   });
 
@@ -233,9 +227,10 @@ describe('markAttendance failures', () => {
     mocked.currentPosition.mockRejectedValue(
       Object.assign(new Error('Location services are disabled on this phone'), { code: 2 }),
     );
-    expect(await markAttendance('Tavrin_1_0_0_1')).toBe(
-      'error occurred : Location services are disabled',
-    );
+    expect(await markAttendance('Tavrin_1_0_0_1')).toEqual({
+      kind: 'error',
+      detail: 'Location services are disabled',
+    });
     expect(markingRequests()).toEqual([]);
   });
 });
@@ -246,16 +241,17 @@ describe('markAttendance and the location permission', () => {
   it('asks when it may and goes on whatever the answer', async () => {
     mocked.checkLocationPermission.mockResolvedValue(denied);
     mocked.requestLocationPermission.mockResolvedValue(denied);
-    expect(await markAttendance('Tavrin_1_0_0_1')).toBe('success');
+    expect(await markAttendance('Tavrin_1_0_0_1')).toEqual({ kind: 'marked' });
     expect(mocked.requestLocationPermission).toHaveBeenCalledTimes(1);
   });
 
   it('does not ask again after a refusal for good', async () => {
     mocked.checkLocationPermission.mockResolvedValue({ ...denied, canAskAgain: false });
     mocked.currentPosition.mockRejectedValue(new Error('Not authorized to use location services'));
-    expect(await markAttendance('Tavrin_1_0_0_1')).toBe(
-      'error occurred : Not authorized to use location',
-    );
+    expect(await markAttendance('Tavrin_1_0_0_1')).toEqual({
+      kind: 'error',
+      detail: 'Not authorized to use location',
+    });
     expect(mocked.requestLocationPermission).not.toHaveBeenCalled();
   });
 
@@ -265,23 +261,26 @@ describe('markAttendance and the location permission', () => {
       Object.assign(new Error('You need to add `ACCESS_FINE_LOCATION` to the AndroidManifest'), {
         code: 'ERR_NO_PERMISSION_IN_MANIFEST',
       }),
-      'error occurred : perimission denied',
+      { kind: 'error', detail: 'perimission denied' },
     ],
     [
       'anything else goes wrong',
       new Error('request already running'),
-      'error occurred : request already running',
+      { kind: 'error', detail: 'request already running' },
     ],
   ])('a request that fails because %s', async (_, error, word) => {
     mocked.checkLocationPermission.mockResolvedValue(denied);
     mocked.requestLocationPermission.mockRejectedValue(error);
-    expect(await markAttendance('Tavrin_1_0_0_1')).toBe(word);
+    expect(await markAttendance('Tavrin_1_0_0_1')).toEqual(word);
     expect(mocked.currentPosition).not.toHaveBeenCalled();
   });
 
   it('a permission check that itself fails gives an error word', async () => {
     mocked.checkLocationPermission.mockRejectedValue(new Error('no permission module'));
-    expect(await markAttendance('Tavrin_1_0_0_1')).toBe('error occurred : no permission module');
+    expect(await markAttendance('Tavrin_1_0_0_1')).toEqual({
+      kind: 'error',
+      detail: 'no permission module',
+    });
   });
 });
 
@@ -297,22 +296,30 @@ describe('webLogin', () => {
     ]);
   });
 
-  it.each<[string, Reply, string]>([
-    ['a body with "Success"', { status: 200, body: '{"status":"Success"}' }, 'web success'],
-    ['"Success" inside a longer word', { status: 200, body: 'Successful' }, 'web success'],
-    ['only a lower-case "success"', { status: 200, body: 'success' }, 'web failure'],
-    ['a refusal', { status: 200, body: '{"status":"Failure"}' }, 'web failure'],
-    ['status 500', { status: 500 }, 'failed to connect to Internet'],
-    ['no connection', 'socket', 'connectivity issue'],
-    ['a body broken off', 'io', 'connectivity issue'],
+  it.each<[string, Reply, WebLoginStatus]>([
+    [
+      'a body with "Success"',
+      { status: 200, body: '{"status":"Success"}' },
+      { kind: 'web-logged-in' },
+    ],
+    [
+      '"Success" inside a longer word',
+      { status: 200, body: 'Successful' },
+      { kind: 'web-logged-in' },
+    ],
+    ['only a lower-case "success"', { status: 200, body: 'success' }, { kind: 'web-refused' }],
+    ['a refusal', { status: 200, body: '{"status":"Failure"}' }, { kind: 'web-refused' }],
+    ['status 500', { status: 500 }, { kind: 'not-accepted' }],
+    ['no connection', 'socket', { kind: 'connection-broke' }],
+    ['a body broken off', 'io', { kind: 'connection-broke' }],
   ])('%s', async (_, reply, word) => {
     replies.web = reply;
-    expect(await webLogin('tvnwebqrcode-1')).toBe(word);
+    expect(await webLogin('tvnwebqrcode-1')).toEqual(word);
   });
 
   it('a store that cannot be read gives "error occurred"', async () => {
     closePrefsForTesting();
-    expect(await webLogin('tvnwebqrcode-1')).toBe('error occurred');
+    expect(await webLogin('tvnwebqrcode-1')).toEqual({ kind: 'error' });
     expect(requests).toEqual([]);
   });
 });
@@ -334,37 +341,37 @@ describe('handleScannedCode', () => {
       'Tavrin_1_0_0_1',
       {},
       ['pause', 'stop'],
-      { view: 'result', status: 'success' },
+      { view: 'result', status: { kind: 'marked' } },
     ],
     [
       'a point without connection',
       'Tavrin_1_0_0_1',
       { distance: 'socket' },
       ['pause', 'resume'],
-      { view: 'snack', status: 'no internet' },
+      { view: 'snack', status: { kind: 'no-network' } },
     ],
     [
       'a malformed point',
       'Tavrin_1',
       {},
       ['pause', 'resume'],
-      { view: 'snack', status: 'error occurred : point code of 2 parts' },
+      { view: 'snack', status: { kind: 'error', detail: 'point code of 2 parts' } },
     ],
     [
       'a point too far away',
       'Tavrin_1_1_1_1',
       {},
       ['pause', 'stop'],
-      { view: 'result', status: 'Please be under 3 meters of Organization' },
+      { view: 'result', status: { kind: 'out-of-range' } },
     ],
     [
       'a web login without connection',
       'tvnwebqrcode-1',
       { web: 'socket' },
       ['stop'],
-      { view: 'result', status: 'connectivity issue' },
+      { view: 'result', status: { kind: 'connection-broke' } },
     ],
-    ['another code', 'hello', {}, ['stop'], { view: 'result', status: 'no tavrin' }],
+    ['another code', 'hello', {}, ['stop'], { view: 'result', status: { kind: 'not-tavrin' } }],
     ['an empty text', '', {}, [], { view: 'camera' }],
   ] as const)('%s', async (_, text, reply, cameraSteps, outcome) => {
     Object.assign(replies, reply);
@@ -378,7 +385,7 @@ describe('handleScannedCode', () => {
     fake.pause = () => Promise.reject(new Error('camera gone'));
     expect(await handleScannedCode('Tavrin_1_0_0_1', fake)).toEqual({
       view: 'result',
-      status: 'success',
+      status: { kind: 'marked' },
     });
   });
 
@@ -401,7 +408,7 @@ describe('handleScannedCode', () => {
         const outcome = await handleScannedCode(text, fake);
         expect(['result', 'snack']).toContain(outcome.view);
         if (outcome.view === 'snack') {
-          expect(attendance.isNetworkTypeWord(outcome.status)).toBe(true);
+          expect(isNetworkType(outcome.status)).toBe(true);
           expect(steps.at(-1)).toBe('resume');
         } else {
           expect(steps.at(-1)).toBe('stop');
@@ -415,28 +422,28 @@ describe('handleScannedCode', () => {
 describe('the allowed distance asked for while the fix is taken', () => {
   const failedFix = Object.assign(new Error('Location request timed out'), { code: 3 });
 
-  it.each<[string, 'fix' | Error, Reply, string]>([
+  it.each<[string, 'fix' | Error, Reply, MarkStatus]>([
     [
       'fix fails and distance fails',
       failedFix,
       'socket',
-      'error occurred : Location request timed out',
+      { kind: 'error', detail: 'Location request timed out' },
     ],
     [
       'fix fails, distance answers',
       failedFix,
       { status: 200, body: '3' },
-      'error occurred : Location request timed out',
+      { kind: 'error', detail: 'Location request timed out' },
     ],
-    ['fix succeeds and distance fails', 'fix', { status: 500 }, 'failed to connect to Internet'],
-    ['fix succeeds and distance unreachable', 'fix', 'socket', 'no internet'],
-    ['both succeed', 'fix', { status: 200, body: '3' }, 'success'],
+    ['fix succeeds and distance fails', 'fix', { status: 500 }, { kind: 'not-accepted' }],
+    ['fix succeeds and distance unreachable', 'fix', 'socket', { kind: 'no-network' }],
+    ['both succeed', 'fix', { status: 200, body: '3' }, { kind: 'marked' }],
   ])('%s', async (_, position, distance, word) => {
     if (position === 'fix') mocked.currentPosition.mockResolvedValue(fix(0, 0));
     else mocked.currentPosition.mockRejectedValue(position);
     replies.distance = distance;
-    expect(await markAttendance('Tavrin_1_0_0_1')).toBe(word);
-    expect(markingRequests()).toHaveLength(word === 'success' ? 1 : 0);
+    expect(await markAttendance('Tavrin_1_0_0_1')).toEqual(word);
+    expect(markingRequests()).toHaveLength(word.kind === 'marked' ? 1 : 0);
   });
 
   it('is sent before the fix arrives, and only for a code that can be read', async () => {
@@ -446,7 +453,7 @@ describe('the allowed distance asked for while the fix is taken', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(requests.map((r) => r.url)).toEqual(['http://localhost:4000/apidev/tavrindistance']);
     deliver(fix(0, 0));
-    expect(await marking).toBe('success');
+    expect(await marking).toEqual({ kind: 'marked' });
 
     requests = [];
     mocked.currentPosition.mockResolvedValue(fix(0, 0));
@@ -460,18 +467,18 @@ describe('a position from a mock-location provider', () => {
 
   it('is refused for an employee with nothing marked', async () => {
     mocked.currentPosition.mockResolvedValue(mockedFix);
-    expect(await markAttendance('Tavrin_1_0_0_1')).toBe('mocked position');
+    expect(await markAttendance('Tavrin_1_0_0_1')).toEqual({ kind: 'mocked-position' });
     expect(markingRequests()).toEqual([]);
   });
 
   it('is used when the check is switched off, and for a visitor anyway', async () => {
     mocked.currentPosition.mockResolvedValue(mockedFix);
     prefs().setString('main_bank_id', '2');
-    expect(await markAttendance('Tavrin_1_0_0_1')).toBe('success');
+    expect(await markAttendance('Tavrin_1_0_0_1')).toEqual({ kind: 'marked' });
 
     prefs().setString('main_bank_id', '1');
     jest.replaceProperty(config, 'refuseMockedPositions', false);
-    expect(await markAttendance('Tavrin_1_0_0_1')).toBe('success');
+    expect(await markAttendance('Tavrin_1_0_0_1')).toEqual({ kind: 'marked' });
     expect(markingRequests()).toHaveLength(2);
   });
 });
@@ -504,7 +511,7 @@ describe('why an employee was refused', () => {
 
   it('keeps the check of a refusal for the result view, and forgets it on the next marking', async () => {
     mocked.currentPosition.mockResolvedValue(fix(exactly[7], 0, { accuracy: 15 }));
-    expect(await markAttendance('Tavrin_1_0_0_1')).toBe('Please be under 3 meters of Organization');
+    expect(await markAttendance('Tavrin_1_0_0_1')).toEqual({ kind: 'out-of-range' });
     expect(lastMarking.current().refusal).toEqual({
       distance: expect.closeTo(7, 6),
       allowed: 3,

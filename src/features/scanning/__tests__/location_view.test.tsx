@@ -60,9 +60,7 @@ async function refusedMarking() {
     text: async () => '30',
   })) as unknown as typeof fetch;
   mocked.currentPosition.mockResolvedValueOnce(fix(28.62, 77.21));
-  expect(await markAttendance('Tavrin_1_28.6139_77.2090_1')).toBe(
-    'Please be under 3 meters of Organization',
-  );
+  expect(await markAttendance('Tavrin_1_28.6139_77.2090_1')).toEqual({ kind: 'out-of-range' });
 }
 
 function openMap() {

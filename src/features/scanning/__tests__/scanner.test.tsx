@@ -8,7 +8,8 @@ import * as messaging from '../../../platform/messaging';
 import { closePrefsForTesting, openPrefs, prefs } from '../../../prefs';
 import { MemoryStorage } from '../../../../test/memory_storage';
 import { fix } from '../../../../test/position';
-import { _checkPermission, kRevealMs, Scanner } from '../scanner';
+import { Scanner } from '../scanner';
+import { _checkPermission, kRevealMs } from '../use_scanner';
 
 const mockNavigation = { reset: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

@@ -12,7 +12,8 @@ import {
 import { getVersionStatus, showUpdateAlertIfNecessary } from '../../../platform/store_version';
 import type { Prefs } from '../../../prefs';
 import { kSaveToken, kUserDetails } from '../../../url';
-import { checkUserRole, checkVersion, Home } from '../home';
+import { checkUserRole } from '../api';
+import { checkVersion, Home } from '../home';
 
 jest.mock('../../scanning/scanner', () => ({ Scanner: () => null }));
 jest.mock('../../../platform/store_version', () => ({

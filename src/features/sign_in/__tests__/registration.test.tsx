@@ -9,13 +9,9 @@ import {
   type FakeService,
 } from '../../../../test/screens';
 import { replaceStack } from '../../../navigation';
-import {
-  createOrgAccount,
-  forgetRegistrationChoices,
-  Register,
-  validateRegistration,
-  type Typed,
-} from '../registration';
+import { createOrgAccount, type Typed } from '../api';
+import { Register } from '../registration';
+import { forgetRegistrationChoices, validateRegistration } from '../use_registration';
 
 const states = [
   { id: '07', statename: 'Delhi' },

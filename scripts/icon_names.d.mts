@@ -1,0 +1,1 @@
+export function iconNamesIn(sources: string[], glyphMap: Record<string, number>): string[];

@@ -1,0 +1,20 @@
+import { validateFields, type FormErrors, type Validator } from '../validators';
+import { showToast, toastRedAccent } from './toast';
+
+/** What a form says when "Submit" finds a field that fails its check. */
+export const detailsMissing = () => showToast('Some details are missing', toastRedAccent);
+
+/**
+ * Checks a form as "Submit" does: every ruled field's message goes to `showErrors`, and when
+ * any fails the form says that details are missing. True when every field passed.
+ */
+export function checkForm<Field extends string>(
+  texts: Record<NoInfer<Field>, string>,
+  rules: Record<Field, Validator>,
+  showErrors: (errors: FormErrors<Field>) => void,
+): boolean {
+  const { errors, valid } = validateFields(texts, rules);
+  showErrors(errors);
+  if (!valid) detailsMissing();
+  return valid;
+}
