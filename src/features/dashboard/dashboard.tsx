@@ -32,6 +32,7 @@ import {
   kTodayVisitor,
   kVisitorOneMonthList,
 } from '../../url';
+import { useAppNavigation } from '../../navigation';
 import { useCall } from '../../use_call';
 
 // ---------------------------------------------------------------------------------------
@@ -285,6 +286,17 @@ function DashboardBody({
   );
 }
 
+/** A branch's dashboard goes back to the branch list, as the branch's other pages do. */
+function WithBack(props: { orgId: string | undefined; isOrg: boolean }) {
+  const navigation = useAppNavigation();
+  const back = {
+    icon: 'arrow-back',
+    label: 'Navigate up',
+    onPress: () => navigation.goBack(),
+  } as const;
+  return <DashboardBody {...props} leading={<AppBar title="Dashboard" leading={back} />} />;
+}
+
 function WithMenu(props: { orgId: string | undefined; isOrg: boolean }) {
   const menu = useSideBarMenu();
   return <DashboardBody {...props} leading={<AppBar title="Dashboard" leading={menu} />} />;
@@ -306,7 +318,7 @@ export function Dashboard({ orgId }: { orgId?: string }) {
     };
   });
   if (!hasSideBar) {
-    return <DashboardBody orgId={id} isOrg={isOrg} leading={<AppBar title="Dashboard" />} />;
+    return <WithBack orgId={id} isOrg={isOrg} />;
   }
   return (
     <WithSideBar pageKey="dashboard">
