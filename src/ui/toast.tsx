@@ -17,16 +17,32 @@ const longDuration = 3500;
  */
 export const kToastBottomOffset = 140;
 
+/**
+ * How far above the bottom edge the toast of a form's failed checks sits: below the form's
+ * Submit button, at the end of the form, so that the messages under the fields, which it
+ * sums up, stay in view above it. It lets touches through to the button.
+ */
+export const kFormToastBottomOffset = 16;
+
 /** A short message at the bottom of the screen on a coloured background. */
-export function showToast(message: string, background: string = toastRed): void {
+export function showToast(
+  message: string,
+  background: string = toastRed,
+  bottomOffset: number = kToastBottomOffset,
+): void {
   Toast.show({
     type: 'colored',
     text1: message,
     position: 'bottom',
-    bottomOffset: kToastBottomOffset,
+    bottomOffset,
     visibilityTime: longDuration,
     props: { background },
   });
+}
+
+/** "Some details are missing": a form's checks failed and its fields say which. */
+export function showFormChecksToast(): void {
+  showToast('Some details are missing', toastRedAccent, kFormToastBottomOffset);
 }
 
 /** White reads too faintly on the reds (3.7:1 and less); black reads well on them. */

@@ -7,7 +7,7 @@ import { AppBar } from '../../ui/app_bar';
 import { BlueButton } from '../../ui/blue_button';
 import { DropDown } from '../../ui/drop_down';
 import { TextField } from '../../ui/text_field';
-import { showToast, toastRed, toastRedAccent } from '../../ui/toast';
+import { showFormChecksToast, showToast, toastRed } from '../../ui/toast';
 import { fixedDepartmentChoices, natureOfBusinessChoices } from '../../fixed_choices';
 import { useAppNavigation, type BranchFormMode } from '../../navigation';
 import { address, asJson, send, textOf } from '../../net';
@@ -233,7 +233,7 @@ export function BranchForm({
     });
     setErrors(checked.errors);
     if (!checked.valid) {
-      showToast('Some details are missing', toastRedAccent);
+      showFormChecksToast();
       return;
     }
     // Without a state there is no state name to send: nothing goes out.

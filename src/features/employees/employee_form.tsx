@@ -23,7 +23,7 @@ import { BlueButton } from '../../ui/blue_button';
 import { Spinner } from '../../ui/call_view';
 import { DropDown } from '../../ui/drop_down';
 import { TextField } from '../../ui/text_field';
-import { showToast, toastRed, toastRedAccent } from '../../ui/toast';
+import { showFormChecksToast, showToast, toastRed } from '../../ui/toast';
 import { debug } from '../../log';
 
 /** What the user typed and chose, as the requests send it. */
@@ -285,7 +285,7 @@ export function FormPage({
     });
     setErrors(checked.errors);
     if (!checked.valid) {
-      showToast('Some details are missing', toastRedAccent);
+      showFormChecksToast();
       return;
     }
     if (pickers.stateId === null) return;

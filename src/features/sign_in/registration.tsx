@@ -16,7 +16,7 @@ import { DropDown, type Choice } from '../../ui/drop_down';
 import { ListSkeleton } from '../../ui/shimmer';
 import { Text } from '../../ui/text';
 import { TextField } from '../../ui/text_field';
-import { showToast, toastRedAccent } from '../../ui/toast';
+import { showFormChecksToast } from '../../ui/toast';
 import { natureOfBusinessChoices } from '../../fixed_choices';
 import { replaceStack, routeIds, useAppNavigation } from '../../navigation';
 import { address, asJson, isObject, send, textOf } from '../../net';
@@ -314,7 +314,7 @@ export function Register() {
     const checked = validateRegistration(choices.userMode, typed);
     setErrors(checked.errors);
     if (!checked.valid) {
-      showToast('Some details are missing', toastRedAccent);
+      showFormChecksToast();
       return;
     }
     const userMode = choices.userMode;
@@ -323,7 +323,7 @@ export function Register() {
     if (!isLive()) return;
     setSending(false);
     debug(word);
-    if (word === 'no state') showToast('Some details are missing', toastRedAccent);
+    if (word === 'no state') showFormChecksToast();
     else if (word !== 'no answer') setShown({ outcome: word, userMode });
   };
 
