@@ -35,6 +35,18 @@ async function box(locator: Locator) {
   return found;
 }
 
+/** Where an element comes to rest: its box once it has stopped moving. */
+async function restingBox(page: Page, locator: Locator) {
+  let last = await box(locator);
+  for (let look = 0; look < 50; look++) {
+    await page.waitForTimeout(100);
+    const now = await box(locator);
+    if (now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  return last;
+}
+
 test('two message pictures in one page each draw whole', async (t) => {
   const session = await openApp(t, product.app);
   const { page } = session;
@@ -108,18 +120,9 @@ test('the last QR point row keeps its delete action clear of the round add butto
   await page.goto(`${product.app.origin}/qr-points`);
   const last = page.getByTestId('qr-point-row').filter({ hasText: 'Back Gate' });
   await last.waitFor(firstLoad);
-  // The sheet's list scrolled to its end with the mouse wheel, as far as it goes: each turn
-  // of the wheel once the row has come to rest, until a turn moves it no more.
-  const restingTop = async () => {
-    let top = (await box(last)).y;
-    for (let look = 0; look < 50; look++) {
-      await page.waitForTimeout(100);
-      const now = (await box(last)).y;
-      if (now === top) return now;
-      top = now;
-    }
-    return top;
-  };
+  // The sheet's list scrolled to its end with the mouse wheel: a turn at a time, each once
+  // the row has come to rest, until a turn moves it no more.
+  const restingTop = async () => (await restingBox(page, last)).y;
   let top = await restingTop();
   const sheetRow = await box(page.getByTestId('qr-point-row').first());
   await page.mouse.move(sheetRow.x + sheetRow.width / 2, sheetRow.y + sheetRow.height / 2);
@@ -149,18 +152,30 @@ test("the toast of a form's failed checks leaves the messages under the fields i
   await seedSignedIn(session.context, administrator);
   await page.goto(`${product.app.origin}/branches`);
   await page.getByRole('button', { name: 'Add Branch' }).click(firstLoad);
+  // Scrolled to the end of the form, where Submit is.
   const submit = page.getByRole('button', { name: 'Submit' });
-  await submit.scrollIntoViewIfNeeded(firstLoad);
+  await submit.waitFor(firstLoad);
+  await page.mouse.move(200, 400);
+  let top = (await box(submit)).y;
+  for (let turn = 0; turn < 20; turn++) {
+    await page.mouse.wheel(0, 300);
+    const now = (await restingBox(page, submit)).y;
+    if (now === top) break;
+    top = now;
+  }
   await submit.click();
   await page.getByText('Please Enter Your Name').first().waitFor();
-  const toast = await box(page.getByRole('alert').filter({ hasText: 'Some details are missing' }));
-  // Every text on screen but the toast's own and the buttons' labels.
+  const toast = await restingBox(
+    page,
+    page.getByRole('alert').filter({ hasText: 'Some details are missing' }),
+  );
+  // Every text on screen but the toast's own, the buttons' labels and the screen's title.
   const covered = await page.evaluate((over) => {
     const texts = [...document.querySelectorAll<HTMLElement>('div[dir], span')].filter(
       (e) =>
         e.childElementCount === 0 &&
         e.innerText.trim() !== '' &&
-        !e.closest('[role="alert"], [role="button"], button'),
+        !e.closest('[role="alert"], [role="button"], button, [role="heading"]'),
     );
     return texts
       .filter((e) => {

@@ -31,7 +31,7 @@ describe('the native projects', () => {
     ).map((permission) => permission.$['android:name']);
     const declared = config.android?.permissions ?? [];
     expect(manifest).toContain('android.permission.CAMERA');
-    expect([...manifest, ...declared].filter((p) => p.includes('RECORD_AUDIO'))).toEqual([]);
+    expect([...manifest, ...declared].filter((p) => p?.includes('RECORD_AUDIO'))).toEqual([]);
   });
 
   it('are made from the config and never committed', () => {

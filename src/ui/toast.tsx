@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Text } from './text';
@@ -17,32 +18,33 @@ const longDuration = 3500;
  */
 export const kToastBottomOffset = 140;
 
-/**
- * How far above the bottom edge the toast of a form's failed checks sits: below the form's
- * Submit button, at the end of the form, so that the messages under the fields, which it
- * sums up, stay in view above it. It lets touches through to the button.
- */
-export const kFormToastBottomOffset = 16;
-
 /** A short message at the bottom of the screen on a coloured background. */
-export function showToast(
-  message: string,
-  background: string = toastRed,
-  bottomOffset: number = kToastBottomOffset,
-): void {
+export function showToast(message: string, background: string = toastRed): void {
   Toast.show({
     type: 'colored',
     text1: message,
     position: 'bottom',
-    bottomOffset,
+    bottomOffset: kToastBottomOffset,
     visibilityTime: longDuration,
     props: { background },
   });
 }
 
-/** "Some details are missing": a form's checks failed and its fields say which. */
+/**
+ * "Some details are missing": a form's checks failed and the messages under its fields say
+ * which. Those messages can stand anywhere on the screen, the last ones right above the
+ * Submit button at the bottom, so this toast sits over the screen's title bar instead, the
+ * one part of a form that holds none of them (touches go through to its back arrow).
+ */
 export function showFormChecksToast(): void {
-  showToast('Some details are missing', toastRedAccent, kFormToastBottomOffset);
+  Toast.show({
+    type: 'colored',
+    text1: 'Some details are missing',
+    position: 'top',
+    topOffset: (initialWindowMetrics?.insets.top ?? 0) + 6,
+    visibilityTime: longDuration,
+    props: { background: toastRedAccent },
+  });
 }
 
 /** White reads too faintly on the reds (3.7:1 and less); black reads well on them. */
