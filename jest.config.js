@@ -2,7 +2,7 @@ const expoPreset = require('jest-expo/jest-preset');
 
 // Packages shipped as untranspiled ESM join the preset's list of modules to transform.
 const [nodeModules, ...otherIgnores] = expoPreset.transformIgnorePatterns;
-const esmPackages = ['uuid', 'barcode-detector', 'zxing-wasm'];
+const esmPackages = ['uuid', 'barcode-detector', 'zxing-wasm', 'fast-check', 'pure-rand'];
 
 module.exports = {
   preset: 'jest-expo',

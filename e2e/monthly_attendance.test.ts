@@ -135,7 +135,8 @@ test('a long month scrolls under the wheel with its header row and names in plac
       cells,
     );
   const headerEdges = await edges('[role="columnheader"]');
-  assert.equal(headerEdges.length, 33);
+  // Name, Days, Hours, the 31 days and Mobile.
+  assert.equal(headerEdges.length, 35);
   assert.deepEqual(await edges('[role="row"][aria-rowindex="2"] [role="cell"]'), headerEdges);
 
   // A day whose times fit has nothing to scroll: the wheel over it scrolls the rows, notch by notch.
@@ -149,6 +150,9 @@ test('a long month scrolls under the wheel with its header row and names in plac
 
   // A day with more times than fit scrolls them itself, from the first to the last line.
   const busy = row(10).getByText('08:00:00 09:00:00 10:00:00 11:00:00 12:00:00 13:00:00');
+  // Under the chart and the search the grid is short: bring the busy day into view first.
+  await busy.scrollIntoViewIfNeeded();
+  const rowsTop = (await scrolled()).top;
   const lines = await busy.evaluate((text) => {
     const scroller = text.parentElement!;
     const before = [text.getBoundingClientRect().top, scroller.getBoundingClientRect().top];
@@ -165,7 +169,16 @@ test('a long month scrolls under the wheel with its header row and names in plac
     (text) => text!.parentElement!.scrollTop > 0,
     await busy.elementHandle(),
   );
-  assert.equal((await scrolled()).top, 300, 'the rows stay while the day scrolls');
+  assert.equal((await scrolled()).top, rowsTop, 'the rows stay while the day scrolls');
+  // Back to the rows scrolled by the wheel, the first day at the left.
+  await grid.evaluate((e) => {
+    e.scrollLeft = 0;
+    e.scrollTop = 300;
+  });
+  await page.waitForFunction(
+    (e) => e!.scrollLeft === 0 && e!.scrollTop === 300,
+    await grid.elementHandle(),
+  );
 
   // Sideways the days pass under the names; the names and their header stay where they were.
   const name = row(8).getByRole('cell').first();

@@ -13,51 +13,11 @@ import {
 } from '@react-navigation/native';
 
 import type { LandingTab, RootStackParamList, RouteName } from './navigation';
+import { screenTable } from './screens';
 import { currentRole, isSignedIn } from './session';
 
-/** Who may be on a screen: reaching it otherwise goes through `Home`. */
-type Audience = 'anyone' | 'signed out' | 'signed in' | 'organisation';
-
-interface Address {
-  path: string;
-  audience: Audience;
-  /**
-   * Whether the address alone can open the screen. Screens that are handed records, ids or
-   * a mobile number, or that read what the previous screen left behind, are not: those
-   * values stay out of the address and a reload starts over.
-   */
-  restorable: boolean;
-}
-
-export const addresses: Record<RouteName, Address> = {
-  home: { path: '', audience: 'anyone', restorable: true },
-  sign_up: { path: 'sign-up', audience: 'signed out', restorable: true },
-  otp_verify: { path: 'sign-up/code', audience: 'signed out', restorable: false },
-  // Opened by its route name with an empty number, so its address alone opens it alike.
-  verify_otp: { path: 'verify-code', audience: 'signed out', restorable: true },
-  register: { path: 'register', audience: 'signed out', restorable: true },
-  landing_page: { path: 'landing', audience: 'signed in', restorable: true },
-  landing: { path: 'landing/:initialTab', audience: 'signed in', restorable: true },
-  profile: { path: 'profile', audience: 'signed in', restorable: true },
-  dashboard: { path: 'dashboard', audience: 'signed in', restorable: false },
-  monthly_attendance: { path: 'monthly-attendance', audience: 'organisation', restorable: false },
-  scanner: { path: 'scanner', audience: 'signed in', restorable: true },
-  view_location: { path: 'scanner/location', audience: 'signed in', restorable: false },
-  employee_detail: { path: 'employees', audience: 'organisation', restorable: false },
-  employee_form: { path: 'employees/form', audience: 'organisation', restorable: false },
-  showcase_qr: { path: 'qr-points/tour', audience: 'organisation', restorable: true },
-  maintain_qr: { path: 'qr-points', audience: 'organisation', restorable: true },
-  generate_qr: { path: 'qr-points/place', audience: 'organisation', restorable: false },
-  display_qr: { path: 'qr-points/code', audience: 'organisation', restorable: false },
-  showcase_branch: { path: 'branches/tour', audience: 'organisation', restorable: true },
-  maintain_branch: { path: 'branches', audience: 'organisation', restorable: true },
-  branch_form: { path: 'branches/form', audience: 'organisation', restorable: false },
-  branch_landing: { path: 'branches/branch', audience: 'organisation', restorable: false },
-  about_us: { path: 'about-us', audience: 'signed in', restorable: true },
-  contact_us: { path: 'contact-us', audience: 'signed in', restorable: true },
-  privacy_policy: { path: 'privacy-policy', audience: 'signed in', restorable: true },
-  terms_and_condition: { path: 'terms-and-conditions', audience: 'signed in', restorable: true },
-};
+/** Each route's address and who may open it, as the screen table gives them. */
+export const addresses = screenTable;
 
 /** The landing shell's tab in its address; the third tab is named for the role. */
 const tabNames: Record<LandingTab, () => string> = {

@@ -13,6 +13,11 @@ export interface Request {
   /** Send this `Content-Type` instead (the PDF store is asked for `application/pdf`). */
   contentType?: string;
   body?: string;
+  /**
+   * On any status but 200, read the reason the service gives (`{"message": "..."}`) into
+   * the outcome's `reason`.
+   */
+  withReason?: boolean;
 }
 
 /**
@@ -25,7 +30,8 @@ export type FailureKind = 'socket' | 'io' | 'other';
 
 export type Outcome<T> =
   | { kind: 'ok'; value: T }
-  | { kind: 'status'; status: number }
+  /** `reason`: the service's own words for a refusal, when asked for and given. */
+  | { kind: 'status'; status: number; reason?: string }
   | { kind: 'failed'; failure: FailureKind; error: unknown };
 
 type Value = string | number;
@@ -111,7 +117,12 @@ export async function send<T>(request: Request, read: Reader<T>): Promise<Outcom
   } catch (error) {
     return { kind: 'failed', failure: 'socket', error };
   }
-  if (response.status !== 200) return { kind: 'status', status: response.status };
+  if (response.status !== 200) {
+    const reason = request.withReason ? await refusalReason(response) : undefined;
+    return reason === undefined
+      ? { kind: 'status', status: response.status }
+      : { kind: 'status', status: response.status, reason };
+  }
   try {
     return { kind: 'ok', value: await read(bodyOf(response)) };
   } catch (error) {
@@ -121,6 +132,26 @@ export async function send<T>(request: Request, read: Reader<T>): Promise<Outcom
       failure,
       error: error instanceof BodyReadFailed ? error.cause : error,
     };
+  }
+}
+
+/** The longest reason shown; a longer one is cut. */
+const kReasonLength = 200;
+
+/**
+ * The "message" of a refusal's JSON body as one line of plain text, or undefined when the
+ * body holds none (or cannot be read).
+ */
+async function refusalReason(response: Response): Promise<string | undefined> {
+  try {
+    const parsed: unknown = JSON.parse(await response.text());
+    if (!isObject(parsed) || typeof parsed.message !== 'string') return undefined;
+    // Control characters and line breaks become spaces: the reason is shown as one text.
+    const line = parsed.message.replace(/[\p{Cc}\p{Cf}\s]+/gu, ' ').trim();
+    if (line === '') return undefined;
+    return line.length > kReasonLength ? `${line.slice(0, kReasonLength - 1)}…` : line;
+  } catch {
+    return undefined;
   }
 }
 

@@ -91,6 +91,32 @@ describe('send', () => {
     },
   );
 
+  it.each([
+    [
+      "the service's message",
+      409,
+      '{"message":"this mobile number is already registered"}',
+      'this mobile number is already registered',
+    ],
+    ['one line of plain text', 400, '{"message":"  bad\\nname\\u0007  "}', 'bad name'],
+    ['no reason from a body that is not JSON', 502, '<html>Bad gateway</html>', undefined],
+    ['no reason from a message that is no text', 409, '{"message":{"text":"x"}}', undefined],
+    ['no reason from a blank message', 409, '{"message":"   "}', undefined],
+    ['no reason when the body cannot be read', 409, null, undefined],
+  ])("reads a refusal's reason when asked: %s", async (_, status, body, reason) => {
+    fetchMock.mockResolvedValue(respond(status, body ?? '', body === null));
+    const outcome = await send({ method: 'POST', url: 'http://h', withReason: true }, asText);
+    expect(outcome).toEqual(
+      reason === undefined ? { kind: 'status', status } : { kind: 'status', status, reason },
+    );
+  });
+
+  it('cuts a long reason', async () => {
+    fetchMock.mockResolvedValue(respond(409, JSON.stringify({ message: 'x'.repeat(5000) })));
+    const outcome = await send({ method: 'POST', url: 'http://h', withReason: true }, asText);
+    expect(outcome.kind === 'status' && outcome.reason?.length).toBe(200);
+  });
+
   it('tells apart a refused connection, a broken body read and a body that is not JSON', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
     fetchMock.mockResolvedValueOnce(respond(200, '', true));

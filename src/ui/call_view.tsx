@@ -32,6 +32,7 @@ export function CallView<W extends string, T>({
   loading = <Spinner />,
   isEmpty,
   empty = null,
+  failed = (view) => view,
   children,
 }: {
   state: CallState<Answer<W, T>>;
@@ -39,12 +40,14 @@ export function CallView<W extends string, T>({
   loading?: ReactNode;
   isEmpty?: (data: T) => boolean;
   empty?: ReactNode;
+  /** Wraps the failure's view (in something that can be pulled to fetch again). */
+  failed?: (view: ReactNode) => ReactNode;
   children: (data: T, word: W) => ReactNode;
 }) {
   if (state.phase === 'loading') return <>{loading}</>;
   const { word, data } = state.result;
   const failure = failures[word];
-  if (failure) return <MessageView picture={failure.picture} text={failure.text} />;
+  if (failure) return <>{failed(<MessageView picture={failure.picture} text={failure.text} />)}</>;
   if (data === undefined || (isEmpty && isEmpty(data))) return <>{empty}</>;
   return <>{children(data, word)}</>;
 }

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -11,6 +12,7 @@ import {
 
 import { blue, fonts, grey, white } from '../theme';
 import { FrozenCell, GridFrame } from './grid_frame';
+import { pullToRefresh, type OnRefresh } from './refresh';
 import { Text } from './text';
 
 /**
@@ -125,6 +127,13 @@ export interface DataGridProps<Row> {
   rowHeight?: number;
   headerHeight?: number;
   style?: StyleProp<ViewStyle>;
+  /** The sort, when the screen keeps it (to export rows in the order shown). */
+  sort?: GridSort | null;
+  onSortChange?: (sort: GridSort) => void;
+  /** A row under the rows, one text per column (totals); none when absent. */
+  footer?: (column: GridColumn<Row>) => string;
+  /** Pulling the rows down on a phone fetches them again. */
+  onRefresh?: OnRefresh;
 }
 
 /**
@@ -142,8 +151,17 @@ export function DataGrid<Row>({
   rowHeight = kGridRowHeight,
   headerHeight = kGridHeaderHeight,
   style,
+  sort: keptSort,
+  onSortChange,
+  footer,
+  onRefresh,
 }: DataGridProps<Row>) {
-  const [sort, setSort] = useState<GridSort | null>(null);
+  const [ownSort, setOwnSort] = useState<GridSort | null>(null);
+  const sort = onSortChange ? (keptSort ?? null) : ownSort;
+  const sortBy = (column: string) => {
+    if (onSortChange) onSortChange(nextSort(sort, column));
+    else setOwnSort((current) => nextSort(current, column));
+  };
   const shown = useMemo(() => sortRows(rows, columns, sort), [rows, columns, sort]);
   // Each column's cell styles, registered once rather than worked out for every cell drawn
   // (a browser then draws a cell by its class names alone).
@@ -188,7 +206,7 @@ export function DataGrid<Row>({
           frozen={i === 0}
           column={column}
           sort={sort?.column === column.name ? sort.direction : undefined}
-          onPress={() => setSort((current) => nextSort(current, column.name))}
+          onPress={() => sortBy(column.name)}
         />
       ))}
     </View>
@@ -219,6 +237,10 @@ export function DataGrid<Row>({
           maxToRenderPerBatch: rowsPerBatch(columns.length),
           updateCellsBatchingPeriod: 16,
           windowSize: 3,
+          ListFooterComponent: footer && (
+            <FooterRow columns={columns} cellStyles={cellStyles} text={footer} />
+          ),
+          ...pullToRefresh(onRefresh),
         }}
       />
     </View>
@@ -274,6 +296,44 @@ function HeaderCell<Row>({
     </Cell>
   );
 }
+
+/** The row under the rows; in a browser it stays in sight at the bottom of the grid. */
+function FooterRow<Row>({
+  columns,
+  cellStyles,
+  text,
+}: {
+  columns: readonly GridColumn<Row>[];
+  cellStyles: readonly CellStyles[];
+  text: (column: GridColumn<Row>) => string;
+}) {
+  return (
+    <View role="row" style={[styles.row, styles.footer, stickyBottom]}>
+      {columns.map((column, i) => {
+        const Cell = i === 0 ? FrozenCell : View;
+        return (
+          <Cell key={column.name} role="cell" style={[cellStyles[i]!.plain, styles.footerCell]}>
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.footerText,
+                column.align === 'left' ? styles.textLeft : styles.textCentre,
+              ]}
+            >
+              {text(column)}
+            </Text>
+          </Cell>
+        );
+      })}
+    </View>
+  );
+}
+
+// A browser style that React Native's types leave out.
+const stickyBottom =
+  Platform.OS === 'web'
+    ? ({ position: 'sticky', bottom: 0, zIndex: 2 } as unknown as ViewStyle)
+    : null;
 
 interface CellStyles {
   plain: StyleProp<ViewStyle>;
@@ -385,6 +445,9 @@ const styles = StyleSheet.create({
   plain: { backgroundColor: white },
   selected: { backgroundColor: blue[100] },
   cellText: { fontSize: 14, color: grey[900] },
+  footer: { height: kGridRowHeight },
+  footerCell: { backgroundColor: blue[50] },
+  footerText: { fontSize: 14, color: grey[900], fontWeight: 'bold' },
   textLeft: { textAlign: 'left' },
   textCentre: { textAlign: 'center' },
 });

@@ -1,20 +1,21 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { shownText, type Employee } from '../employee';
-import { address, asJson, isObject, send, textOf } from '../net';
 import { openEmployeeForm, useAppNavigation } from '../navigation';
 import { storedText } from '../session';
 import { fonts, white } from '../theme';
-import { kDeleteEmp } from '../url';
 import { useLive } from '../use_call';
 import { IconButton } from './app_bar';
 import { DataGrid, type GridColumn } from './data_grid';
+import { ListTools } from './list_tools';
+import type { OnRefresh } from './refresh';
+import { rowSearch } from './search_filter';
 import { MessageDialog } from './dialog';
 import { sharedSource, useOpenedSource } from '../shared_values';
 import { useSnackBar } from './snack_bar';
 import { Text } from './text';
-import { debug, warn } from '../log';
+import { debug } from '../log';
 
 /** The rows of the employee grids: one per record of `employees`, in list order. */
 export class EmployeeDataSource {
@@ -28,8 +29,8 @@ export class EmployeeDataSource {
   }
 
   /** The list without the employee of this mobile number, which is how the service knows one. */
-  without(mobileno: number): EmployeeDataSource {
-    return new EmployeeDataSource(this.employees.filter((e) => e.mobileno !== mobileno));
+  without(mobile: number): EmployeeDataSource {
+    return new EmployeeDataSource(this.employees.filter((e) => e.mobile !== mobile));
   }
 
   /** The list with a record added at the end. */
@@ -58,90 +59,76 @@ export const employeeColumns: GridColumn<Employee>[] = [
     title: 'Name',
     width: 175,
     align: 'left',
-    text: (e) => shownText(e.nameofworker),
+    text: (e) => shownText(e.name),
   },
   {
     name: 'id',
     title: 'ID',
     width: 100,
-    text: (e) => String(e.idcardno),
-    sortKey: (e) => e.idcardno,
+    text: (e) => String(e.idCard),
+    sortKey: (e) => e.idCard,
   },
   {
     name: 'number',
     title: 'Number',
     width: 150,
-    text: (e) => String(e.mobileno),
-    sortKey: (e) => e.mobileno,
+    text: (e) => String(e.mobile),
+    sortKey: (e) => e.mobile,
   },
-  textColumn('address', 'Address', (e) => e.addressline1),
-  textColumn('department', 'Department', (e) => e.departmentname),
+  textColumn('address', 'Address', (e) => e.address),
+  textColumn('department', 'Department', (e) => e.department),
   textColumn('city', 'City', (e) => e.city),
   textColumn('district', 'District', (e) => e.district),
   textColumn('state', 'State', (e) => e.state),
 ];
 
-export type DeleteWord =
-  'success' | 'failure' | 'internet isssue' | `response not received with ${number}`;
+/** Employees are found by name, mobile number, id card and department. */
+export const employeeSearch = rowSearch((e: Employee) => [
+  e.name,
+  String(e.mobile),
+  e.idCard === 0 ? undefined : String(e.idCard),
+  e.department,
+]);
 
-/** The delete request's body: the record's texts as they are, braces and commas included. */
-export function deleteBody(employee: Employee): string {
-  const t = shownText;
-  return (
-    `{nameofworker: ${t(employee.nameofworker)},departmentname: ${t(employee.departmentname)}` +
-    `,addressline1: ${t(employee.addressline1)},state: ${t(employee.state)}` +
-    `,district: ${t(employee.district)},city: ${t(employee.city)}}`
-  );
-}
-
-/** Asks the service to delete the employee of the record's mobile number. */
-export async function deleteEmployee(employee: Employee): Promise<DeleteWord> {
-  const url = address(kDeleteEmp)`${employee.mobileno}`;
-  const outcome = await send(
-    { method: 'POST', url, json: true, body: deleteBody(employee) },
-    asJson((value: unknown): value is unknown => true, 'JSON'),
-  );
-  switch (outcome.kind) {
-    case 'ok': {
-      debug('Employee delete answered');
-      const message = isObject(outcome.value) ? outcome.value.success_message : undefined;
-      const said = (textOf(message) ?? 'null').trim().toLowerCase();
-      return said.includes('success') ? 'success' : 'failure';
-    }
-    case 'status':
-      return `response not received with ${outcome.status}`;
-    case 'failed':
-      if (outcome.failure === 'other') return 'failure';
-      warn('Employee delete failed', outcome.error);
-      return 'internet isssue';
-  }
+/** What became of a delete: whether the row goes, and the text the result dialog shows. */
+export interface Removal {
+  removed: boolean;
+  message: string;
 }
 
 type Dialog =
-  { kind: 'self' } | { kind: 'confirm'; employee: Employee } | { kind: 'result'; word: string };
+  { kind: 'self' } | { kind: 'confirm'; employee: Employee } | { kind: 'result'; message: string };
 
 /** Whether a record is the signed-in user's own: its number contains the stored one. */
 function isOwnRecord(employee: Employee): boolean {
   const own = storedText('mobile');
-  return own !== undefined && own !== '' && String(employee.mobileno).includes(own);
+  return own !== undefined && own !== '' && String(employee.mobile).includes(own);
 }
 
 /**
  * The employees of an organisation or branch. In list mode a title row carries the title and,
  * while a row is selected, edit and delete; in dashboard mode the grid only shows the rows.
  */
-export function EmployeeDataGrid({
-  employees,
-  title,
-  dashboardMode,
-  orgId,
-}: {
-  employees: readonly Employee[];
-  title: string;
-  dashboardMode: boolean;
-  /** Handed on to the form; absent in dashboard mode. */
-  orgId?: string;
-}) {
+export function EmployeeDataGrid(
+  props: {
+    employees: readonly Employee[];
+    title: string;
+    /** A search field over the grid. */
+    searchable?: boolean;
+    /** Fetching the list again: a pull on phones, a button beside the search in browsers. */
+    onRefresh?: OnRefresh;
+  } & (
+    | { dashboardMode: true }
+    | {
+        dashboardMode: false;
+        /** Handed on to the form. */
+        orgId?: string;
+        /** Deletes one employee on the service. */
+        remove: (employee: Employee) => Promise<Removal>;
+      }
+  ),
+) {
+  const { employees, title, dashboardMode, searchable = false, onRefresh } = props;
   const source = useOpenedSource(
     employeeDataSource,
     employees,
@@ -152,17 +139,23 @@ export function EmployeeDataGrid({
   const snackBar = useSnackBar();
   const [selected, setSelected] = useState<Employee | null>(null);
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  const [search, setSearch] = useState('');
+  // Edits and deletes change the shared rows; the search only hides some of them.
+  const shown = useMemo(
+    () => (searchable ? employeeSearch.filter(source.rows, search) : source.rows),
+    [searchable, source.rows, search],
+  );
   // A row no longer in the list (deleted, edited elsewhere) is not selected.
   const chosen = selected && source.rows.includes(selected) ? selected : null;
 
   const edit = async (employee: Employee) => {
     const record = await openEmployeeForm(navigation, {
       mode: 'edit',
-      title: `Edit ${shownText(employee.nameofworker)} `,
+      title: `Edit ${shownText(employee.name)} `,
       employee,
-      orgId,
+      orgId: props.dashboardMode ? undefined : props.orgId,
     });
-    if (record === undefined || !record.nameofworker) {
+    if (record === undefined || !record.name) {
       // Nothing saved: the form was left, or the form's request failed.
       if (live()) {
         snackBar.show(
@@ -171,7 +164,7 @@ export function EmployeeDataGrid({
       }
       return;
     }
-    updateDataGridSource(employeeDataSource.current().without(employee.mobileno).with(record));
+    updateDataGridSource(employeeDataSource.current().without(employee.mobile).with(record));
     if (live()) setSelected(null);
   };
 
@@ -181,15 +174,16 @@ export function EmployeeDataGrid({
     setDialog(isOwnRecord(employee) ? { kind: 'self' } : { kind: 'confirm', employee });
 
   const remove = async (employee: Employee) => {
+    if (props.dashboardMode) return;
     setDialog(null);
-    const word = await deleteEmployee(employee);
-    debug(word);
-    if (word.toLowerCase().includes('success')) {
-      updateDataGridSource(employeeDataSource.current().without(employee.mobileno));
+    const { removed, message } = await props.remove(employee);
+    debug(message);
+    if (removed) {
+      updateDataGridSource(employeeDataSource.current().without(employee.mobile));
     } else {
       debug('Error while deleting');
     }
-    if (live()) setDialog({ kind: 'result', word });
+    if (live()) setDialog({ kind: 'result', message });
   };
 
   const titleRow = dashboardMode ? undefined : (
@@ -210,10 +204,22 @@ export function EmployeeDataGrid({
 
   return (
     <View style={styles.area}>
+      {searchable && (
+        <ListTools
+          search={{
+            value: search,
+            onChange: setSearch,
+            shown: shown.length,
+            total: source.rows.length,
+          }}
+          onRefresh={onRefresh}
+        />
+      )}
       <DataGrid
         label={title}
         columns={employeeColumns}
-        rows={source.rows}
+        rows={shown}
+        onRefresh={onRefresh}
         title={titleRow}
         selected={dashboardMode ? null : chosen}
         onSelect={dashboardMode ? undefined : setSelected}
@@ -239,7 +245,7 @@ export function EmployeeDataGrid({
         ]}
       >
         {dialog?.kind === 'confirm'
-          ? `Do you want to delete your employee: ${shownText(dialog.employee.nameofworker)} ?`
+          ? `Do you want to delete your employee: ${shownText(dialog.employee.name)} ?`
           : ''}
       </MessageDialog>
       <MessageDialog
@@ -248,7 +254,7 @@ export function EmployeeDataGrid({
         onClose={close}
         actions={[{ label: 'back', onPress: close }]}
       >
-        {dialog?.kind === 'result' ? dialog.word : ''}
+        {dialog?.kind === 'result' ? dialog.message : ''}
       </MessageDialog>
       {snackBar.view}
     </View>

@@ -18,11 +18,15 @@ const longDuration = 3500;
  */
 export const kToastBottomOffset = 140;
 
-/** A short message at the bottom of the screen on a coloured background. */
-export function showToast(message: string, background: string = toastRed): void {
+/**
+ * A short message at the bottom of the screen on a coloured background; `reason`, when
+ * given, is a second line under it (a refusal's reason, as the service put it).
+ */
+export function showToast(message: string, background: string = toastRed, reason?: string): void {
   Toast.show({
     type: 'colored',
     text1: message,
+    text2: reason,
     position: 'bottom',
     bottomOffset: kToastBottomOffset,
     visibilityTime: longDuration,
@@ -51,8 +55,9 @@ export function showFormChecksToast(): void {
 export const toastTextOn = (background: string | undefined): string =>
   background === red || background === redAccent || background === green ? black : white;
 
-function ColoredToast({ text1, props }: ToastConfigParams<{ background?: string }>) {
+function ColoredToast({ text1, text2, props }: ToastConfigParams<{ background?: string }>) {
   const background = props?.background;
+  const color = { color: toastTextOn(background) };
   return (
     <View
       accessibilityRole="alert"
@@ -61,7 +66,8 @@ function ColoredToast({ text1, props }: ToastConfigParams<{ background?: string 
       pointerEvents="none"
       style={[styles.toast, { backgroundColor: background }]}
     >
-      <Text style={[styles.text, { color: toastTextOn(background) }]}>{text1}</Text>
+      <Text style={[styles.text, color]}>{text1}</Text>
+      {text2 ? <Text style={[styles.reason, color]}>{text2}</Text> : null}
     </View>
   );
 }
@@ -86,4 +92,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   text: { fontSize: 15, textAlign: 'center' },
+  reason: { fontSize: 13, textAlign: 'center', marginTop: 4 },
 });

@@ -62,14 +62,15 @@ async function submitBranch(
   logAs: string,
   toasts: { success: string; failure: string },
 ): Promise<SubmitWord | undefined> {
-  const outcome = await send({ method: 'POST', url }, anyJson);
+  const outcome = await send({ method: 'POST', url, withReason: true }, anyJson);
   switch (outcome.kind) {
     case 'ok':
       debug(logAs);
       showToast(toasts.success, green);
       return 'success';
     case 'status':
-      showToast(toasts.failure, toastRed);
+      // The service's reason, when it gives one, goes under the screen's own words.
+      showToast(toasts.failure, toastRed, outcome.reason);
       return 'failure';
     case 'failed':
       warn(logAs, outcome.error);

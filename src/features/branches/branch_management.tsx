@@ -9,6 +9,7 @@ import { CallView, Spinner, type FailureLooks } from '../../ui/call_view';
 import { TourHighlight, useStartShowCase } from '../../ui/feature_tour';
 import { GradientBox } from '../../ui/gradient_box';
 import { MessageView } from '../../ui/message_picture';
+import { RefreshArea } from '../../ui/refresh';
 import { MultipleBranchView } from './components/branch_list';
 import { useSideBarMenu, WithSideBar } from '../../ui/side_bar';
 import type { UsualWord } from '../../net';
@@ -55,7 +56,7 @@ function Body() {
     debug('Inside showcase');
     startShowCase();
   }, [startShowCase]);
-  const { state } = useCall(getOrgBranch, []);
+  const { state, rerun } = useCall(getOrgBranch, []);
 
   return (
     <View style={styles.page}>
@@ -65,10 +66,15 @@ function Body() {
           state={state}
           failures={failures}
           loading={<Spinner />}
+          failed={(view) => <RefreshArea onRefresh={rerun}>{view}</RefreshArea>}
           isEmpty={(branches) => branches.length === 0}
-          empty={<MessageView picture="notify" text="No Sub Branch Exist Yet" />}
+          empty={
+            <RefreshArea onRefresh={rerun}>
+              <MessageView picture="notify" text="No Sub Branch Exist Yet" />
+            </RefreshArea>
+          }
         >
-          {(branches) => <MultipleBranchView branches={branches} />}
+          {(branches) => <MultipleBranchView branches={branches} onRefresh={rerun} />}
         </CallView>
       </View>
       <View style={styles.fabPlace} pointerEvents="box-none">

@@ -7,115 +7,27 @@ import { CallView, type FailureLooks } from '../../ui/call_view';
 import { EmployeeDataGrid } from '../../ui/employee_grid';
 import { HistoryLog } from '../../ui/history_log';
 import { MessageView } from '../../ui/message_picture';
+import { PullArea, RefreshButton, useReturnAfterAway, type OnRefresh } from '../../ui/refresh';
 import { ListSkeleton } from '../../ui/shimmer';
 import { useSideBarMenu, WithSideBar } from '../../ui/side_bar';
 import { Text } from '../../ui/text';
 import { VisitorDataGrid } from '../../ui/visitor_grid';
-import { employeeFromDashboardEntry, type Employee } from '../../employee';
-import {
-  address,
-  answerFor,
-  asJson,
-  isObject,
-  send,
-  textOf,
-  type Answer,
-  type JsonObject,
-} from '../../net';
-import { currentRole, storedOrNull, storedText } from '../../session';
+import { currentRole, storedText } from '../../session';
 import { cardStyle, dashboardTileColors, white } from '../../theme';
-import {
-  kDashboard,
-  kEmployeeHistory,
-  kEmployeeList,
-  kTodayPresentEmpList,
-  kTodayVisitor,
-  kVisitorOneMonthList,
-} from '../../url';
 import { useAppNavigation } from '../../navigation';
 import { useCall } from '../../use_call';
-
-// ---------------------------------------------------------------------------------------
-// Calls
-
-export interface DashboardCounts {
-  totalEmployees: string;
-  todayAttendance: string;
-  todayVisitors: string;
-  totalVisitors: string;
-}
-
-/** Today's four counts; undefined when they could not be had (the tiles keep "-"). */
-export async function _getData(orgId: string): Promise<DashboardCounts | undefined> {
-  const outcome = await send(
-    { method: 'GET', url: address(kDashboard)`${orgId}` },
-    asJson(isObject, 'an object'),
-  );
-  if (outcome.kind !== 'ok') return undefined;
-  const count = (key: string) => textOf(outcome.value[key]) ?? 'null';
-  return {
-    totalEmployees: count('total_emp_count'),
-    todayAttendance: count('total_attendance_count'),
-    todayVisitors: count('total_today_visitor_count'),
-    totalVisitors: count('total_visitor_count'),
-  };
-}
-
-/** Which list the lower area shows, or why it shows none. */
-export type DashboardWord =
-  'employee' | 'visitor' | 'history' | 'absent' | 'server issue' | 'no internet' | 'error occurred';
-
-type Loaded = 'employee' | 'visitor' | 'history';
-
-const isList = (value: unknown): value is unknown[] => Array.isArray(value);
-
-/** One list request: a non-empty list is `loaded`, an empty one "absent". */
-async function fetchList<T>(
-  url: string,
-  convert: (entries: unknown[]) => T[],
-  loaded: Loaded,
-): Promise<Answer<DashboardWord, T[]>> {
-  const outcome = await send({ method: 'GET', url }, async (body) =>
-    convert(await asJson(isList, 'a list')(body)),
-  );
-  return answerFor(outcome, {
-    ok: (list) => (list.length === 0 ? 'absent' : loaded),
-    status: 'server issue',
-    socket: 'no internet',
-    io: 'error occurred',
-    other: 'error occurred',
-  });
-}
-
-/** Entries of a list of marks; one that is not an object reads as empty. */
-const asRecords = (entries: unknown[]): JsonObject[] =>
-  entries.map((entry) => (isObject(entry) ? entry : {}));
-
-/** The organisation's employees; one entry that cannot be read spoils the whole list. */
-export function _getEmployeeList(orgId: string) {
-  return fetchList(
-    address(kEmployeeList)`${orgId}`,
-    (entries) => entries.map(employeeFromDashboardEntry),
-    'employee',
-  );
-}
-
-export function _getTodayPresentEmployeeList(orgId: string) {
-  return fetchList(address(kTodayPresentEmpList)`${orgId}`, asRecords, 'visitor');
-}
-
-export function _getTodayVisitorList(orgId: string) {
-  return fetchList(address(kTodayVisitor)`${orgId}`, asRecords, 'visitor');
-}
-
-export function _getOneMonthVisitorList(orgId: string) {
-  return fetchList(address(kVisitorOneMonthList)`${orgId}`, asRecords, 'visitor');
-}
-
-/** The signed-in user's own marks, by the stored mobile number. */
-export function _getEmployeeHistory() {
-  return fetchList(address(kEmployeeHistory)`${storedOrNull('mobile')}`, asRecords, 'history');
-}
+import {
+  fetchCounts,
+  fetchEmployees,
+  fetchMonthVisitors,
+  fetchOwnHistory,
+  fetchTodayPresent,
+  fetchTodayVisitors,
+  type DashboardCounts,
+  type DashboardList,
+  type ListAnswer,
+  type ListKind,
+} from './api';
 
 // ---------------------------------------------------------------------------------------
 // Screen
@@ -128,7 +40,7 @@ interface Tile {
   count: keyof DashboardCounts;
   color: string;
   title: string;
-  load: (orgId: string) => Promise<Answer<DashboardWord, Employee[] | JsonObject[]>>;
+  load: (orgId: string) => Promise<ListAnswer>;
 }
 
 const tiles: Tile[] = [
@@ -138,7 +50,7 @@ const tiles: Tile[] = [
     count: 'totalEmployees',
     color: dashboardTileColors.employees,
     title: 'Employee List',
-    load: _getEmployeeList,
+    load: fetchEmployees,
   },
   {
     key: '2',
@@ -146,7 +58,7 @@ const tiles: Tile[] = [
     count: 'todayAttendance',
     color: dashboardTileColors.attendance,
     title: "Today's Attendance",
-    load: _getTodayPresentEmployeeList,
+    load: fetchTodayPresent,
   },
   {
     key: '3',
@@ -154,7 +66,7 @@ const tiles: Tile[] = [
     count: 'todayVisitors',
     color: dashboardTileColors.todayVisitors,
     title: "Today's Visitor",
-    load: _getTodayVisitorList,
+    load: fetchTodayVisitors,
   },
   {
     key: '4',
@@ -162,32 +74,37 @@ const tiles: Tile[] = [
     count: 'totalVisitors',
     color: dashboardTileColors.totalVisitors,
     title: 'Total Visitor',
-    load: _getOneMonthVisitorList,
+    load: fetchMonthVisitors,
   },
 ];
 
-const failures: FailureLooks<DashboardWord> = {
-  absent: { picture: 'notify', text: 'No Data Available' },
-  'error occurred': { picture: 'notify', text: 'Error has occured' },
-  'no internet': { picture: 'no_signal', text: 'Device not connected to internet' },
-  'server issue': { picture: 'server_down', text: 'Server error' },
+const failures: FailureLooks<ListKind> = {
+  empty: { picture: 'notify', text: 'No Data Available' },
+  'broken-reply': { picture: 'notify', text: 'Error has occured' },
+  'no-network': { picture: 'no_signal', text: 'Device not connected to internet' },
+  refused: { picture: 'server_down', text: 'Server error' },
 };
 
-/** The list behind the answer's word. */
-function getDashboardView(word: DashboardWord, data: Employee[] | JsonObject[], title: string) {
-  switch (word) {
-    case 'employee':
-      return <EmployeeDataGrid employees={data as Employee[]} title={title} dashboardMode />;
-    case 'visitor':
+/** The grid of the list answered. */
+function getDashboardView(list: DashboardList, title: string, onRefresh: OnRefresh) {
+  switch (list.of) {
+    case 'employees':
+      return (
+        <EmployeeDataGrid
+          employees={list.employees}
+          title={title}
+          dashboardMode
+          onRefresh={onRefresh}
+        />
+      );
+    case 'visits':
       return (
         <View style={styles.card}>
-          <VisitorDataGrid visitors={data as JsonObject[]} label={title} />
+          <VisitorDataGrid visitors={list.visits} label={title} onRefresh={onRefresh} />
         </View>
       );
     case 'history':
-      return <HistoryLog history={data as JsonObject[]} />;
-    default:
-      return null;
+      return <HistoryLog history={list.marks} onRefresh={onRefresh} />;
   }
 }
 
@@ -234,8 +151,14 @@ function Tiles({
 
 function AdministratorBody({ orgId }: { orgId: string }) {
   const [tile, setTile] = useState<Tile>(tiles[0]!);
-  const counts = useCall(() => _getData(orgId), [orgId]);
+  const counts = useCall(() => fetchCounts(orgId), [orgId]);
   const list = useCall(() => tile.load(orgId), [tile, orgId]);
+  // The counts are of today: after a while away they are asked for again.
+  useReturnAfterAway(counts.rerun);
+  const refresh = () => {
+    counts.rerun();
+    list.rerun();
+  };
   return (
     <>
       <Tiles
@@ -244,8 +167,14 @@ function AdministratorBody({ orgId }: { orgId: string }) {
         onPress={(next) => next.key !== tile.key && setTile(next)}
       />
       <View style={styles.lower}>
-        <CallView state={list.state} failures={failures} loading={<Loading />}>
-          {(data, word) => getDashboardView(word, data, tile.title)}
+        <RefreshButton onRefresh={refresh} />
+        <CallView
+          state={list.state}
+          failures={failures}
+          loading={<Loading />}
+          failed={(failure) => <PullArea onRefresh={refresh}>{failure}</PullArea>}
+        >
+          {(answered) => getDashboardView(answered, tile.title, refresh)}
         </CallView>
       </View>
     </>
@@ -253,11 +182,17 @@ function AdministratorBody({ orgId }: { orgId: string }) {
 }
 
 function HistoryBody() {
-  const history = useCall(() => _getEmployeeHistory(), []);
+  const history = useCall(() => fetchOwnHistory(), []);
   return (
     <View style={styles.lower}>
-      <CallView state={history.state} failures={failures} loading={<Loading />}>
-        {(data, word) => getDashboardView(word, data, 'Employee History Logs')}
+      <RefreshButton onRefresh={history.rerun} />
+      <CallView
+        state={history.state}
+        failures={failures}
+        loading={<Loading />}
+        failed={(failure) => <PullArea onRefresh={history.rerun}>{failure}</PullArea>}
+      >
+        {(answered) => getDashboardView(answered, 'Employee History Logs', history.rerun)}
       </CallView>
     </View>
   );

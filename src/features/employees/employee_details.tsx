@@ -3,57 +3,58 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppBar, type AppBarAction } from '../../ui/app_bar';
 import { BlueButton } from '../../ui/blue_button';
+import { CallView } from '../../ui/call_view';
 import { MessageDialog } from '../../ui/dialog';
-import { EmployeeDataGrid } from '../../ui/employee_grid';
+import { EmployeeDataGrid, type Removal } from '../../ui/employee_grid';
 import { ListSkeleton } from '../../ui/shimmer';
 import { useSideBarMenu, WithSideBar } from '../../ui/side_bar';
 import { useSnackBar } from '../../ui/snack_bar';
-import { emptyEmployee, employeeFromListEntry, type Employee } from '../../employee';
-import { address, asJson, send } from '../../net';
-import { openEmployeeForm, useAppNavigation } from '../../navigation';
+import type { Employee } from '../../employee';
+import { useAppNavigation } from '../../navigation';
 import { storedText } from '../../session';
 import { cardStyle, white } from '../../theme';
-import { kEmployeeList } from '../../url';
-import { useCall, useLive } from '../../use_call';
-import { warn } from '../../log';
+import { useLive } from '../../use_call';
+import { deleteEmployee, type DeleteAnswer } from './api';
+import { useEmployeeDetails } from './use_employee_details';
 
-const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+/** The text the delete result dialog shows for each answer. */
+export function deleteText(answer: DeleteAnswer): string {
+  switch (answer.kind) {
+    case 'deleted':
+      return 'success';
+    case 'not-deleted':
+    case 'broken-reply':
+      return 'failure';
+    case 'refused':
+      return `response not received with ${answer.status}`;
+    case 'no-network':
+      return 'internet isssue';
+  }
+}
 
-/**
- * The employees of an organisation or branch. A status other than 200 gives one blank row;
- * undefined when the request or the reply failed (the screen then keeps its placeholder).
- */
-export async function _getEmployeeList(orgId: string): Promise<Employee[] | undefined> {
-  const outcome = await send(
-    { method: 'GET', url: address(kEmployeeList)`${orgId}` },
-    async (body) => (await asJson(isList, 'a list')(body)).map(employeeFromListEntry),
+/** Deletes one employee and says what became of it, for the grid's dialogs. */
+export async function removeEmployee(employee: Employee): Promise<Removal> {
+  const answer = await deleteEmployee(employee);
+  return { removed: answer.kind === 'deleted', message: deleteText(answer) };
+}
+
+function Placeholder() {
+  return (
+    <View style={styles.card}>
+      <ListSkeleton />
+    </View>
   );
-  if (outcome.kind === 'ok') return outcome.value;
-  if (outcome.kind === 'status') return [emptyEmployee];
-  warn('employee list', outcome.error);
-  return undefined;
 }
 
 function Body({ orgId, leading }: { orgId: string; leading: ReactNode }) {
-  const navigation = useAppNavigation();
   const live = useLive();
   const { width } = useWindowDimensions();
   const snackBar = useSnackBar();
-  const [askingUpload, setAskingUpload] = useState(false);
-  const list = useCall(() => _getEmployeeList(orgId), [orgId]);
-  const employees = list.state.phase === 'done' ? list.state.result : undefined;
+  const { list, refresh, add, askingUpload, setAskingUpload } = useEmployeeDetails(orgId);
 
-  const add = async () => {
-    const record = await openEmployeeForm(navigation, {
-      mode: 'add',
-      title: 'Add Employee',
-      employee: emptyEmployee,
-      orgId,
-    });
-    if (!live()) return;
-    if (record === undefined) snackBar.show('no action taken while adding');
-    else if (record.nameofworker) list.rerun();
-    else snackBar.show('error has occurred during add employee');
+  const addEmployee = async () => {
+    const notice = await add();
+    if (notice && live()) snackBar.show(notice);
   };
 
   const button = { width: width * 0.4 };
@@ -62,25 +63,27 @@ function Body({ orgId, leading }: { orgId: string; leading: ReactNode }) {
       {leading}
       <View style={styles.buttons}>
         <View style={button}>
-          <BlueButton label="Add Employee" onPress={add} />
+          <BlueButton label="Add Employee" onPress={addEmployee} />
         </View>
         <View style={button}>
           <BlueButton label="Upload Excel" onPress={() => setAskingUpload(true)} />
         </View>
       </View>
       <View style={styles.lower}>
-        {employees ? (
-          <EmployeeDataGrid
-            employees={employees}
-            title="Employee List"
-            dashboardMode={false}
-            orgId={orgId}
-          />
-        ) : (
-          <View style={styles.card}>
-            <ListSkeleton />
-          </View>
-        )}
+        {/* A list that could not be had leaves the placeholder up, without a message. */}
+        <CallView state={list} failures={{}} loading={<Placeholder />} empty={<Placeholder />}>
+          {(employees) => (
+            <EmployeeDataGrid
+              employees={employees}
+              title="Employee List"
+              dashboardMode={false}
+              orgId={orgId}
+              remove={removeEmployee}
+              searchable
+              onRefresh={refresh}
+            />
+          )}
+        </CallView>
       </View>
       <MessageDialog
         visible={askingUpload}

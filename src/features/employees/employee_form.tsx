@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { emptyEmployee, type Employee } from '../../employee';
-import { address, asJson, isObject, send, textOf } from '../../net';
 import { useAppNavigation, type EmployeeFormArgs } from '../../navigation';
 import {
   cityChoices,
@@ -14,7 +13,6 @@ import {
 } from '../../reference_lists';
 import { settleResult } from '../../route_results';
 import { cardStyle, green, white } from '../../theme';
-import { kAddEmp, kUpdateEmp } from '../../url';
 import { useLive } from '../../use_call';
 import { firstFailing, maxLength, mustNotContain, required, validateAll } from '../../validators';
 import { fixedDepartmentChoices } from '../../fixed_choices';
@@ -24,125 +22,29 @@ import { Spinner } from '../../ui/call_view';
 import { DropDown } from '../../ui/drop_down';
 import { TextField } from '../../ui/text_field';
 import { showFormChecksToast, showToast, toastRed } from '../../ui/toast';
-import { debug } from '../../log';
-
-/** What the user typed and chose, as the requests send it. */
-export interface EmployeeEntries {
-  idCard: string;
-  name: string;
-  address: string;
-  mobile: string;
-  district: string;
-  department: string | null;
-}
-
-export type SaveWord = 'success' | 'failure';
+import {
+  addEmployee,
+  editEmployee,
+  savedRecord,
+  type EmployeeEntries,
+  type SaveAnswer,
+} from './api';
 
 const logAs = 'employee form';
 
-// ---------------------------------------------------------------------------------------
-// Calls
-
-type Said = { kind: 'ok'; message: string | undefined } | { kind: 'status' | 'io' | 'other' };
-
-/** Sends one employee request; a 200 answer must be JSON, and its "message" is kept. */
-async function post(url: string, body: string): Promise<Said> {
-  const outcome = await send(
-    { method: 'POST', url, json: true, body },
-    asJson((value: unknown): value is unknown => true, 'JSON'),
-  );
-  if (outcome.kind === 'ok') {
-    const message = isObject(outcome.value) ? textOf(outcome.value.message) : undefined;
-    return { kind: 'ok', message };
+/** How the form tells what became of a save. */
+function report(answer: SaveAnswer, saved: string, refused: string): void {
+  switch (answer.kind) {
+    case 'saved':
+      return showToast(answer.message ?? saved, green);
+    case 'refused':
+      // The service's reason, when it gives one, goes under the screen's own words.
+      return showToast(refused, toastRed, answer.reason);
+    case 'no-network':
+      return showToast('no internet', toastRed);
+    case 'broken-reply':
+      return showToast('error occurred', toastRed);
   }
-  if (outcome.kind === 'status') return { kind: 'status' };
-  return { kind: outcome.failure === 'other' ? 'other' : 'io' };
-}
-
-/** Shows what became of a request and gives its word. */
-function report(said: Said, saved: string, refused: string): SaveWord {
-  switch (said.kind) {
-    case 'ok':
-      showToast(said.message ?? saved, green);
-      return 'success';
-    case 'status':
-      showToast(refused, toastRed);
-      return 'failure';
-    case 'io':
-      showToast('no internet', toastRed);
-      return 'failure';
-    case 'other':
-      showToast('error occurred', toastRed);
-      return 'failure';
-  }
-}
-
-/** Adds an employee to the organisation or branch `orgId`. */
-export async function addEmployee(
-  orgId: string,
-  entries: EmployeeEntries,
-  stateName: string,
-  cityName: string | null,
-): Promise<SaveWord> {
-  const url = address(kAddEmp)`${orgId}`;
-  const body = JSON.stringify({
-    idcardno: entries.idCard.trim(),
-    nameofworker: entries.name.trim(),
-    departmentname: entries.department,
-    addressline1: entries.address.trim(),
-    mobileno: entries.mobile.trim(),
-    state: stateName,
-    district: entries.district.trim(),
-    city: cityName,
-  });
-  debug('In add employee');
-  const said = await post(url, body);
-  if (said.kind === 'ok') debug('In add Employee success response');
-  return report(said, 'Employee Added', 'your employee is not added');
-}
-
-/** Changes the employee of the mobile number shown; the number and id card are not sent. */
-export async function editEmployee(
-  entries: EmployeeEntries,
-  stateName: string,
-  cityName: string | null,
-): Promise<SaveWord> {
-  const url = address(kUpdateEmp)`${entries.mobile}`;
-  const body = JSON.stringify({
-    nameofworker: entries.name,
-    departmentname: entries.department,
-    addressline1: entries.address,
-    state: stateName,
-    district: entries.district,
-    city: cityName,
-  });
-  debug('In update employee');
-  return report(await post(url, body), 'Updated', 'error occurred while updating employee');
-}
-
-/** A trimmed text as a whole number, or 0 when it is none. */
-function wholeOrZero(text: string): number {
-  const trimmed = text.trim();
-  const value = Number(trimmed);
-  return /^[+-]?\d+$/.test(trimmed) && Number.isSafeInteger(value) ? value : 0;
-}
-
-/** The record a successful save hands back to the screen that opened the form. */
-export function savedRecord(
-  entries: EmployeeEntries,
-  stateName: string,
-  cityName: string | null,
-): Employee {
-  return {
-    nameofworker: entries.name.trim(),
-    mobileno: wholeOrZero(entries.mobile),
-    idcardno: wholeOrZero(entries.idCard),
-    city: cityName ?? undefined,
-    district: entries.district.trim(),
-    state: stateName,
-    addressline1: entries.address.trim(),
-    departmentname: entries.department ?? undefined,
-  };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -230,12 +132,12 @@ export function FormPage({
   const editing = mode.includes('edit');
   const adding = mode.toLowerCase().includes('add');
   const [entries, setEntries] = useState<EmployeeEntries>(() => ({
-    idCard: employee.idcardno === 0 ? ' ' : String(employee.idcardno),
-    name: employee.nameofworker ?? '',
-    address: employee.addressline1 ?? '',
-    mobile: employee.mobileno === 0 ? '' : String(employee.mobileno),
+    idCard: employee.idCard === 0 ? ' ' : String(employee.idCard),
+    name: employee.name ?? '',
+    address: employee.address ?? '',
+    mobile: employee.mobile === 0 ? '' : String(employee.mobile),
     district: employee.district ?? '',
-    department: employee.departmentname ? employee.departmentname : null,
+    department: employee.department ? employee.department : null,
   }));
   const [errors, setErrors] = useState<Partial<Record<Field, string | null>>>({});
   const [pickers, setPickers] = useState<Pickers | null>(null);
@@ -291,15 +193,17 @@ export function FormPage({
     if (pickers.stateId === null) return;
     const stateName = stateNameFor(pickers.states, pickers.stateId) ?? '';
     const cityName = pickers.city;
+    const place = { stateName, cityName };
     setSending(true);
-    const word =
-      adding && !editing
-        ? await addEmployee(orgId, entries, stateName, cityName)
-        : await editEmployee(entries, stateName, cityName);
-    settleResult(
-      resultId,
-      word.includes('success') ? savedRecord(entries, stateName, cityName) : emptyEmployee,
-    );
+    let answer: SaveAnswer;
+    if (adding && !editing) {
+      answer = await addEmployee(orgId, entries, place);
+      report(answer, 'Employee Added', 'your employee is not added');
+    } else {
+      answer = await editEmployee(entries, place);
+      report(answer, 'Updated', 'error occurred while updating employee');
+    }
+    settleResult(resultId, answer.kind === 'saved' ? savedRecord(entries, place) : emptyEmployee);
     if (live()) navigation.goBack();
   };
 

@@ -1,22 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import loginPicture from '../../../assets/images/tavrin_login.jpg';
 import { AppBar, type AppBarAction } from '../../ui/app_bar';
-import { AttendanceDataGrid, attendanceColumns } from './components/attendance_grid';
-import { type FailureLooks } from '../../ui/call_view';
+import {
+  AttendanceDataGrid,
+  attendanceColumns,
+  monthGridColumns,
+} from './components/attendance_grid';
+import { PresentChart } from './components/present_chart';
+import { presentPerDay } from './month_totals';
+import { monthMobile, monthName } from './api';
+import { CallView, type FailureLooks } from '../../ui/call_view';
+import { sortRows, type GridColumn, type GridSort } from '../../ui/data_grid';
+import { PullArea, RefreshButton, type OnRefresh } from '../../ui/refresh';
+import { SearchField } from '../../ui/search_field';
+import { matchCount, rowSearch } from '../../ui/search_filter';
 import { MessageDialog } from '../../ui/dialog';
 import { DropDown, type Choice } from '../../ui/drop_down';
 import { MessageView } from '../../ui/message_picture';
-import {
-  MonthPicker,
-  firstDayOf,
-  monthLabel,
-  monthOf,
-  monthText,
-  sameMonth,
-  type Month,
-} from './components/month_picker';
+import { MonthPicker, monthLabel, monthOf, type Month } from './components/month_picker';
 import { ListSkeleton } from '../../ui/shimmer';
 import { useSideBarMenu, WithSideBar } from '../../ui/side_bar';
 import { Text } from '../../ui/text';
@@ -24,18 +27,6 @@ import { showToast, toastRedAccent } from '../../ui/toast';
 import { config } from '../../config';
 import { dayCountOf, type MonthRecord } from './month_records';
 import { useAppNavigation } from '../../navigation';
-import {
-  address,
-  asJson,
-  isObject,
-  send,
-  textOf,
-  UnexpectedBody,
-  usualWords,
-  wordFor,
-  type Answer,
-  type UsualWord,
-} from '../../net';
 import { assetBase64 } from '../../platform/assets';
 import {
   createChannel,
@@ -46,13 +37,17 @@ import {
 import { kXlsxMimeType, openSavedFile, saveToDownloads } from '../../platform/saved_files';
 import { storedOrNull, storedText } from '../../session';
 import { black, blue, green, grey, white } from '../../theme';
-import { useCall, useLive, type CallState } from '../../use_call';
-import { kDropDownListForAttendance, kMonthlyAttendance } from '../../url';
+import { useLive } from '../../use_call';
 import { VisitorDataGrid } from '../../ui/visitor_grid';
 import { debug, warn } from '../../log';
+import type { EmployeeChoicesAnswer, MonthData, MonthKind } from './api';
+import {
+  allEmployee,
+  allVisitors,
+  useMonthlyAttendance,
+  type MonthView,
+} from './use_monthly_attendance';
 
-const allEmployee = 'All Employee';
-const allVisitors = 'All Visitors';
 /** The value of an entry that only carries a message; choosing it does nothing. */
 const messageValue = '-1';
 
@@ -64,71 +59,21 @@ export const kFixedEntries: readonly Choice[] = [
   { label: allEmployee, value: allEmployee },
 ];
 
-// ---------------------------------------------------------------------------------------
-// Calls
-
-const isJsonArray = (value: unknown): value is unknown[] => Array.isArray(value);
-
-/** The employee entries: one per employee, or one entry naming why there are none. */
-export async function _getEmployeeList(id: string): Promise<Choice[]> {
-  const outcome = await send(
-    { method: 'GET', url: address(kDropDownListForAttendance)`${id}` },
-    async (body) => {
-      const value = await asJson(isJsonArray, 'a list')(body);
-      const list = isObject(value[1]) ? value[1]['Employee List'] : undefined;
-      if (!Array.isArray(list)) throw new UnexpectedBody('no "Employee List"');
-      return list.map((employee): Choice => {
-        if (!isObject(employee) || typeof employee.nameofworker !== 'string') {
-          throw new UnexpectedBody('an employee without a name');
-        }
-        return { label: employee.nameofworker, value: textOf(employee.mobileno) ?? 'null' };
-      });
-    },
-  );
-  if (outcome.kind === 'ok') {
-    return outcome.value.length > 0
-      ? outcome.value
-      : [{ label: 'No Employee', value: messageValue }];
+/** The drop-down's entries after the fixed two: the employees, or one naming why none. */
+export function employeeEntries(answer: EmployeeChoicesAnswer): Choice[] {
+  const message = (label: string): Choice[] => [{ label, value: messageValue }];
+  switch (answer.kind) {
+    case 'listed':
+      return answer.employees.map((e) => ({ label: e.name, value: e.mobile }));
+    case 'none':
+      return message('No Employee');
+    case 'refused':
+      return message('Server issue');
+    case 'no-network':
+      return message('No Internet');
+    case 'broken-reply':
+      return message('error occurred');
   }
-  const label = wordFor(outcome, {
-    ok: 'error occurred',
-    status: 'Server issue',
-    socket: 'No Internet',
-    io: 'No Internet',
-    other: 'error occurred',
-  });
-  return [{ label, value: messageValue }];
-}
-
-export type MonthWord = UsualWord;
-
-const asRecords = (list: unknown[]): MonthRecord[] => list.filter(isObject);
-
-/**
- * One month of the selection: employee month records for all employees or one of them, the
- * visitor records for "All Visitors". `data` is absent when the answer holds no list.
- */
-export async function _getAttendanceList(
-  id: string,
-  selection: string,
-  month: Date,
-): Promise<Answer<MonthWord, MonthRecord[] | undefined>> {
-  const outcome = await send(
-    {
-      method: 'GET',
-      url: address(kMonthlyAttendance)`${id}/${selection}/${monthText(month)}`,
-    },
-    async (body) => {
-      const value: unknown = JSON.parse(await body.text());
-      debug('Month answered');
-      if (Array.isArray(value)) return asRecords(value);
-      if (!isObject(value)) throw new UnexpectedBody('neither a list nor an object');
-      const visitors = value['Visitor List'];
-      return Array.isArray(visitors) ? asRecords(visitors) : undefined;
-    },
-  );
-  const word = wordFor(outcome, { ...usualWords, io: 'no internet' });
-  return outcome.kind === 'ok' ? { word, data: outcome.value } : { word };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -220,37 +165,64 @@ export function onSelectNotification(payload: string | undefined): void {
 // ---------------------------------------------------------------------------------------
 // The screen
 
-const failures: FailureLooks<MonthWord> = {
-  'error occurred': { picture: 'notify', text: 'Error has occured' },
-  'no internet': { picture: 'no_signal', text: 'Device not connected to internet' },
-  'server issue': { picture: 'server_down', text: 'Server error' },
+const failures: FailureLooks<MonthKind> = {
+  'broken-reply': { picture: 'notify', text: 'Error has occured' },
+  'no-network': { picture: 'no_signal', text: 'Device not connected to internet' },
+  refused: { picture: 'server_down', text: 'Server error' },
 };
 
-/** What one month fetch asked for. `round` counts fetches, so the same month can be asked again. */
-interface MonthRequest {
+/** A month's rows are found by the person's name and mobile number. */
+const monthSearch = rowSearch((record: MonthRecord) => [monthName(record), monthMobile(record)]);
+
+/** How the grid shows a month: the rows the search lets through, and the grid's order. */
+interface TableControls {
+  /** The rows the search lets through, in the answer's order. */
+  rows: readonly MonthRecord[] | undefined;
+  sort: GridSort | null;
+  onSortChange: (sort: GridSort) => void;
+}
+
+const noRows: readonly MonthRecord[] = [];
+
+/** The chart of present per day over the grid, and the same counts in a row under it. */
+function MonthTable({ table, onRefresh }: { table: TableControls; onRefresh: OnRefresh }) {
+  const rows = table.rows ?? noRows;
+  const present = useMemo(() => presentPerDay(rows), [rows]);
+  const footer = (column: GridColumn<MonthRecord>) => {
+    if (column.name === 'name') return 'Present';
+    const day = Number(column.name);
+    return Number.isInteger(day) && day >= 1 ? String(present[day - 1] ?? 0) : '';
+  };
+  return (
+    <View style={styles.table}>
+      <PresentChart presentPerDay={present} />
+      <AttendanceDataGrid
+        records={rows}
+        sort={table.sort}
+        onSortChange={table.onSortChange}
+        footer={footer}
+        onRefresh={onRefresh}
+      />
+    </View>
+  );
+}
+
+function GridView({
+  selection,
+  data,
+  table,
+  onRefresh,
+}: {
   selection: string;
-  month: Date;
-  round: number;
-}
-
-interface Shown {
-  request: MonthRequest;
-  answer: Answer<MonthWord, MonthRecord[] | undefined>;
-}
-
-function GridView({ shown }: { shown: Shown }) {
-  const { selection } = shown.request;
-  const records = shown.answer.data;
-  const empty = !records || records.length === 0;
+  data: MonthData | undefined;
+  table: TableControls;
+  onRefresh: OnRefresh;
+}) {
+  const empty = !data || data.records.length === 0;
   if (selection === allVisitors) {
-    return empty ? (
-      <MessageView picture="notify" text="No Visitor" />
-    ) : (
-      <VisitorDataGrid visitors={records} />
-    );
+    return empty ? <MonthMessage text="No Visitor" /> : <VisitorDataGrid visitors={data.visits} />;
   }
-  if (selection === allEmployee && empty)
-    return <MessageView picture="notify" text="No Employee" />;
+  if (selection === allEmployee && empty) return <MonthMessage text="No Employee" />;
   if (empty) {
     return (
       <View style={styles.centre}>
@@ -258,27 +230,48 @@ function GridView({ shown }: { shown: Shown }) {
       </View>
     );
   }
-  return <AttendanceDataGrid records={records} />;
+  return <MonthTable table={table} onRefresh={onRefresh} />;
 }
 
-function BottomView({ state }: { state: CallState<Shown | undefined> }) {
-  if (state.phase === 'loading' || !state.result) return <ListSkeleton />;
-  const shown = state.result;
-  const failure = failures[shown.answer.word];
-  if (failure) return <MessageView picture={failure.picture} text={failure.text} />;
+const MonthMessage = ({ text }: { text: string }) => <MessageView picture="notify" text={text} />;
+
+function BottomView({
+  view,
+  table,
+  onRefresh,
+}: {
+  view: MonthView;
+  table: TableControls;
+  onRefresh: OnRefresh;
+}) {
+  if (view.phase !== 'shown') return <ListSkeleton />;
+  const { request, answer } = view.shown;
   // A new answer opens a new grid.
-  return <GridView key={shown.request.round} shown={shown} />;
+  const grid = (data: MonthData | undefined) => (
+    <GridView
+      key={request.round}
+      selection={request.selection}
+      data={data}
+      table={table}
+      onRefresh={onRefresh}
+    />
+  );
+  return (
+    <CallView
+      state={{ phase: 'done', result: answer }}
+      failures={failures}
+      empty={grid(undefined)}
+      failed={(failure) => <PullArea onRefresh={onRefresh}>{failure}</PullArea>}
+    >
+      {grid}
+    </CallView>
+  );
 }
 
 function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAction }) {
   const { width } = useWindowDimensions();
   const live = useLive();
-  const [openedAt] = useState(() => new Date());
-  const [request, setRequest] = useState<MonthRequest>({
-    selection: allEmployee,
-    month: openedAt,
-    round: 0,
-  });
+  const { request, employees, view, choose, pick, refresh } = useMonthlyAttendance(id);
   const [picking, setPicking] = useState(false);
   const [exporting, setExporting] = useState(false);
   const exportRunning = useRef(false);
@@ -290,40 +283,35 @@ function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAc
     );
   }, []);
 
-  const employees = useCall(() => _getEmployeeList(id), [id]);
-  const listDone = employees.state.phase === 'done';
-  // The month is fetched once the employee entries are in.
-  const month = useCall<Shown | undefined>(
-    async () =>
-      listDone
-        ? { request, answer: await _getAttendanceList(id, request.selection, request.month) }
-        : undefined,
-    [id, listDone, request],
+  const shown = view.phase === 'shown' ? view.shown : undefined;
+  const hasResult = view.phase !== 'first-load';
+
+  const [search, setSearch] = useState('');
+  const [sort, setSort] = useState<GridSort | null>(null);
+  // The employee month records shown; none for visitors or a failed fetch.
+  const monthRows =
+    shown && shown.request.selection !== allVisitors ? shown.answer.data?.records : undefined;
+  const visibleRows = useMemo(
+    () => (monthRows ? monthSearch.filter(monthRows, search) : undefined),
+    [monthRows, search],
   );
-  const shown = month.state.phase === 'done' ? month.state.result : undefined;
+  const table: TableControls = { rows: visibleRows, sort, onSortChange: setSort };
+  // "12 of 480" while the search leaves rows out of the grid (and so of the file).
+  const filtered =
+    monthRows && visibleRows && visibleRows.length < monthRows.length
+      ? matchCount(visibleRows.length, monthRows.length)
+      : undefined;
 
-  // Once a month has been shown, the month row and "Excel" stay.
-  const [hasResult, setHasResult] = useState(false);
-  if (shown && !hasResult) setHasResult(true);
+  const entries: Choice[] = [...kFixedEntries, ...(employees ? employeeEntries(employees) : [])];
 
-  const entries: Choice[] = [
-    ...kFixedEntries,
-    ...(employees.state.phase === 'done' ? employees.state.result : []),
-  ];
-
-  const choose = (value: string) => {
+  const onChoose = (value: string) => {
     if (value.includes(messageValue)) return;
-    setRequest((current) => ({ selection: value, month: current.month, round: current.round + 1 }));
+    choose(value);
   };
 
-  const pick = (picked: Month) => {
+  const onPick = (picked: Month) => {
     setPicking(false);
-    debug(`${firstDayOf(picked).toISOString()}  ${new Date().toISOString()}`);
-    setRequest((current) => ({
-      selection: current.selection,
-      month: sameMonth(picked, monthOf(current.month)) ? current.month : firstDayOf(picked),
-      round: current.round + 1,
-    }));
+    pick(picked);
   };
 
   const exportSheet = async () => {
@@ -331,8 +319,13 @@ function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAc
     if (exportRunning.current) return;
     exportRunning.current = true;
     setExporting(true);
+    // The file holds the rows as the grid shows them: searched and sorted.
+    const records =
+      visibleRows && shown
+        ? sortRows(visibleRows, monthGridColumns(), sort)
+        : shown?.answer.data?.records;
     const outcome = await _createExcel({
-      records: shown?.answer.data,
+      records,
       selection: shown?.request.selection ?? request.selection,
       month: shown?.request.month ?? request.month,
     });
@@ -364,7 +357,7 @@ function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAc
           label="Select Employee"
           value={request.selection}
           choices={entries}
-          onChange={choose}
+          onChange={onChoose}
           style={[styles.dropDown, { width: Math.max(width - 120, 160) }]}
         />
         {showMonthRow && (
@@ -380,7 +373,7 @@ function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAc
             {hasResult && (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Excel"
+                accessibilityLabel={filtered ? `Excel, ${filtered} shown` : 'Excel'}
                 accessibilityState={{ disabled: exporting, busy: exporting }}
                 disabled={exporting}
                 onPress={exportSheet}
@@ -390,20 +383,31 @@ function MonthlyAttendanceBody({ id, leading }: { id: string; leading?: AppBarAc
                 ]}
               >
                 <Text style={styles.excelText}>Excel</Text>
+                {filtered && <Text style={styles.excelNote}>{filtered} shown</Text>}
               </Pressable>
             )}
+            {hasResult && <RefreshButton onRefresh={refresh} />}
           </View>
         )}
       </View>
+      {monthRows && monthRows.length > 0 && (
+        <SearchField
+          value={search}
+          onChange={setSearch}
+          shown={visibleRows?.length ?? 0}
+          total={monthRows.length}
+          style={styles.search}
+        />
+      )}
       <View style={[styles.card, styles.lower]}>
-        <BottomView state={month.state} />
+        <BottomView view={view} table={table} onRefresh={refresh} />
       </View>
       {picking && (
         <MonthPicker
           initial={monthOf(request.month)}
           first={firstMonth}
           last={monthOf(new Date())}
-          onPick={pick}
+          onPick={onPick}
           onCancel={() => setPicking(false)}
         />
       )}
@@ -505,6 +509,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   excelText: { color: black, fontSize: 14 },
+  excelNote: { color: black, fontSize: 11 },
+  search: { marginHorizontal: 8, marginTop: 8 },
+  table: { flex: 1 },
   pressed: { opacity: 0.7 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 18, color: grey[900], textAlign: 'center' },

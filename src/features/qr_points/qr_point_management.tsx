@@ -9,6 +9,9 @@ import { AppBar, IconButton } from '../../ui/app_bar';
 import { CallView, Spinner, type FailureLooks } from '../../ui/call_view';
 import { MessageDialog } from '../../ui/dialog';
 import { DraggableSheet } from '../../ui/draggable_sheet';
+import { ListTools, useMoreThanAScreen } from '../../ui/list_tools';
+import { RefreshArea, type OnRefresh } from '../../ui/refresh';
+import { rowSearch } from '../../ui/search_filter';
 import { TourHighlight, useStartShowCase } from '../../ui/feature_tour';
 import { GradientBox } from '../../ui/gradient_box';
 import { MessageView } from '../../ui/message_picture';
@@ -73,7 +76,7 @@ export function MaintainQr() {
   const navigation = useNavigation<Navigation>();
   const startShowCase = useStartShowCase();
   useEffect(() => startShowCase(), [startShowCase]);
-  const { state } = useCall(isLatLngPresent, []);
+  const { state, rerun } = useCall(isLatLngPresent, []);
 
   const add = () => navigation.push('generate_qr', { mode: 'add', title: 'Generate QR Code' });
 
@@ -86,10 +89,15 @@ export function MaintainQr() {
             state={state}
             failures={failures}
             loading={<Spinner />}
+            failed={(view) => <RefreshArea onRefresh={rerun}>{view}</RefreshArea>}
             isEmpty={(records) => records.length === 0}
-            empty={<MessageView picture="notify" text="No Qr Code Available" />}
+            empty={
+              <RefreshArea onRefresh={rerun}>
+                <MessageView picture="notify" text="No Qr Code Available" />
+              </RefreshArea>
+            }
           >
-            {(records) => <QrCodePointView points={records.map(pointOf)} />}
+            {(records) => <QrCodePointView points={records.map(pointOf)} onRefresh={rerun} />}
           </CallView>
         </View>
         <View style={styles.addButton}>
@@ -143,8 +151,25 @@ const buttonName = (point: QrPoint): string => point.name || 'QR code point';
  * The first point in a card over a draggable sheet that lists the others. A point opens its
  * poster; edit opens the map; delete asks first.
  */
-export function QrCodePointView({ points }: { points: QrPoint[] }) {
+/** Points are found by name and mobile number. */
+const pointSearch = rowSearch((point: QrPoint) => [point.name, point.mobile]);
+
+/** About the height of one point row, to tell when the list outgrows the screen. */
+const kPointRowHeight = 72;
+
+export function QrCodePointView({
+  points,
+  onRefresh,
+}: {
+  points: QrPoint[];
+  onRefresh?: OnRefresh;
+}) {
   const navigation = useNavigation<Navigation>();
+  const [search, setSearch] = useState('');
+  // The sheet holds every point but the first, which has the card.
+  const rows = points.slice(1);
+  const searchable = useMoreThanAScreen(rows.length, kPointRowHeight);
+  const shown = searchable ? pointSearch.filter(rows, search) : rows;
   const { width } = useWindowDimensions();
   const isLive = useLive();
   const [confirming, setConfirming] = useState<QrPoint | null>(null);
@@ -194,8 +219,16 @@ export function QrCodePointView({ points }: { points: QrPoint[] }) {
           </View>
         </View>
       </GradientBox>
-      <DraggableSheet>
-        {points.slice(1).map((point, index) => (
+      <DraggableSheet onRefresh={onRefresh}>
+        <ListTools
+          search={
+            searchable
+              ? { value: search, onChange: setSearch, shown: shown.length, total: rows.length }
+              : undefined
+          }
+          onRefresh={onRefresh}
+        />
+        {shown.map((point, index) => (
           <PointRow
             key={index + 1}
             point={point}

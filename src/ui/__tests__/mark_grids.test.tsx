@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { localDateAndTime } from '../../local_time';
+import { placeMarkOf, visitOf } from '../../marks';
 import { HistoryLog } from '../history_log';
 import { VisitorDataGrid } from '../visitor_grid';
 
@@ -33,8 +34,8 @@ describe('the grids of marks', () => {
   it('show the rows of the grid opened last, in both grids', () => {
     render(
       <View>
-        <VisitorDataGrid visitors={[{ nameofworker: 'First list', clientmobile: '1' }]} />
-        <VisitorDataGrid visitors={[{ nameofworker: 'Second list' }]} />
+        <VisitorDataGrid visitors={[visitOf({ nameofworker: 'First list', clientmobile: '1' })]} />
+        <VisitorDataGrid visitors={[visitOf({ nameofworker: 'Second list' })]} />
       </View>,
     );
     expect(screen.getAllByText('Second list')).toHaveLength(2);
@@ -44,7 +45,9 @@ describe('the grids of marks', () => {
   });
 
   it('put the history under its title, the place first', () => {
-    render(<HistoryLog history={[{ suborgname: 'Main Gate', clientmobile: 9000000011 }]} />);
+    render(
+      <HistoryLog history={[placeMarkOf({ suborgname: 'Main Gate', clientmobile: 9000000011 })]} />,
+    );
     expect(screen.getByRole('header', { name: 'Employee History Logs' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Organization' })).toBeOnTheScreen();
     expect(screen.getByText('Main Gate')).toBeOnTheScreen();

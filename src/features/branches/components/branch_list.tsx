@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { branchId, branchText, deleteBranch, initialOf, type BranchRecord } from '../api';
@@ -11,6 +11,9 @@ import { blueGrey, redAccent, white } from '../../../theme';
 import { useLive } from '../../../use_call';
 import { MessageDialog } from '../../../ui/dialog';
 import { DraggableSheet } from '../../../ui/draggable_sheet';
+import { ListTools, useMoreThanAScreen } from '../../../ui/list_tools';
+import type { OnRefresh } from '../../../ui/refresh';
+import { rowSearch } from '../../../ui/search_filter';
 import { GradientBox } from '../../../ui/gradient_box';
 import { SwipeRow } from '../../../ui/swipe_row';
 import { Text } from '../../../ui/text';
@@ -101,6 +104,16 @@ function MainBranchCard({ first }: { first: BranchRecord }) {
   );
 }
 
+/** Branches are found by name, contact, mobile number and department. */
+const branchSearch = rowSearch((record: BranchRecord) =>
+  ['nameoforganization', 'userName', 'personaname', 'mobile', 'departmentname'].map((key) =>
+    branchText(record, key),
+  ),
+);
+
+/** About the height of one branch row, to tell when the list outgrows the screen. */
+const kBranchRowHeight = 72;
+
 type DeleteStep =
   | { step: 'idle' }
   | { step: 'asking'; record: BranchRecord }
@@ -149,8 +162,20 @@ function BranchRow({
  * A non-empty branch list: the main-branch card on top and every branch, the first one
  * included, as a row of the sheet below it.
  */
-export function MultipleBranchView({ branches }: { branches: readonly BranchRecord[] }) {
+export function MultipleBranchView({
+  branches,
+  onRefresh,
+}: {
+  branches: readonly BranchRecord[];
+  onRefresh?: OnRefresh;
+}) {
   const navigation = useAppNavigation();
+  const [search, setSearch] = useState('');
+  const searchable = useMoreThanAScreen(branches.length, kBranchRowHeight);
+  const shown = useMemo(
+    () => (searchable ? branchSearch.filter(branches, search) : branches),
+    [searchable, branches, search],
+  );
   const live = useLive();
   const [deleting, setDeleting] = useState<DeleteStep>({ step: 'idle' });
 
@@ -169,9 +194,17 @@ export function MultipleBranchView({ branches }: { branches: readonly BranchReco
   return (
     <View style={styles.layers}>
       <MainBranchCard first={branches[0]!} />
-      <DraggableSheet>
+      <DraggableSheet onRefresh={onRefresh}>
+        <ListTools
+          search={
+            searchable
+              ? { value: search, onChange: setSearch, shown: shown.length, total: branches.length }
+              : undefined
+          }
+          onRefresh={onRefresh}
+        />
         <View role="list">
-          {branches.map((record, index) => (
+          {shown.map((record, index) => (
             <BranchRow
               key={index}
               record={record}

@@ -8,7 +8,9 @@ import {
   type FakeService,
 } from '../../../../test/screens';
 import type { Answer } from '../../../../test/fake_service';
-import { _getData, _getEmployeeList, Dashboard } from '../dashboard';
+import { employeeColumns } from '../../../ui/employee_grid';
+import { fetchCounts, fetchEmployees } from '../api';
+import { Dashboard } from '../dashboard';
 
 const counts = {
   total_emp_count: 8,
@@ -218,26 +220,30 @@ describe('the dashboard calls', () => {
         { nameofworker: 'C', mobileno: ' 77 ', idcardno: ' 0042 ' },
       ],
     });
-    const answer = await _getEmployeeList('1');
-    expect(answer.word).toBe('employee');
-    expect(answer.data).toEqual([
-      expect.objectContaining({ nameofworker: 'A', mobileno: 98, idcardno: 0, state: '5' }),
-      expect.objectContaining({ nameofworker: 'null', mobileno: 0, idcardno: 0, city: 'null' }),
-      expect.objectContaining({ nameofworker: 'C', mobileno: 77, idcardno: 42 }),
+    const answer = await fetchEmployees('1');
+    expect(answer.word).toBe('listed');
+    const employees = answer.data?.of === 'employees' ? answer.data.employees : [];
+    expect(employees).toEqual([
+      expect.objectContaining({ name: 'A', mobile: 98, idCard: 0, state: '5' }),
+      expect.objectContaining({ name: undefined, mobile: 0, idCard: 0, city: undefined }),
+      expect.objectContaining({ name: 'C', mobile: 77, idCard: 42 }),
     ]);
+    // Absent texts show as "null" in the grid.
+    const row = employeeColumns.map((column) => column.text(employees[1]!));
+    expect(row).toEqual(['null', '0', '0', 'null', 'null', 'null', 'null', 'null']);
   });
 
   it.each([
     ['a mobile number that is no whole number', { mobileno: '98x' }],
     ['an id card number with a sign in the middle', { mobileno: '1', idcardno: '12-3' }],
     ['an entry that is not an object', 'Ravi'],
-  ])('gives "error occurred" for %s', async (_case, entry) => {
+  ])('gives a broken reply for %s', async (_case, entry) => {
     fakeService().on('kEmployeeList', { status: 200, body: [{ nameofworker: 'A' }, entry] });
-    expect(await _getEmployeeList('1')).toEqual({ word: 'error occurred' });
+    expect(await fetchEmployees('1')).toEqual({ word: 'broken-reply' });
   });
 
   it('gives no counts for a body that is not an object', async () => {
     fakeService().on('kDashboard', { status: 200, body: [1, 2, 3, 4] });
-    expect(await _getData('1')).toBeUndefined();
+    expect(await fetchCounts('1')).toBeUndefined();
   });
 });

@@ -79,7 +79,7 @@ describe('EmployeeDetails', () => {
     );
     showDetails('1');
     await screen.findByText('Ravi Kumar');
-    formAnswer = { ...emptyEmployee, nameofworker: 'Amit Patel', mobileno: 9000000013 };
+    formAnswer = { ...emptyEmployee, name: 'Amit Patel', mobile: 9000000013 };
     fireEvent.press(screen.getByRole('button', { name: 'Add Employee' }));
     expect(await screen.findByText('9000000013')).toBeOnTheScreen();
     expect(service.to('kEmployeeList')).toHaveLength(2);

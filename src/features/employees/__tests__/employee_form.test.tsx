@@ -19,14 +19,14 @@ const citiesOf: Record<string, { cityname: string }[]> = {
 };
 
 const ravi: Employee = {
-  nameofworker: 'Ravi Kumar',
-  mobileno: 9000000011,
-  idcardno: 1001,
+  name: 'Ravi Kumar',
+  mobile: 9000000011,
+  idCard: 1001,
   city: 'noida',
   district: 'Gautam Buddh Nagar',
   state: 'uttar pradesh',
-  addressline1: 'Plot 7',
-  departmentname: 'Marketing',
+  address: 'Plot 7',
+  department: 'Marketing',
 };
 
 function serviceWith(save: Answer = { status: 200, body: { message: 'Saved' } }): FakeService {
@@ -162,14 +162,14 @@ describe('FormPage adding', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 
     expect(await result).toEqual({
-      nameofworker: 'राम, "Ram" {K}',
-      mobileno: 9000000011,
-      idcardno: 0,
+      name: 'राम, "Ram" {K}',
+      mobile: 9000000011,
+      idCard: 0,
       city: 'New Delhi',
       district: 'South',
       state: 'Delhi',
-      addressline1: 'Flat 2, {Rose} Villa',
-      departmentname: 'Stores & Purchasing',
+      address: 'Flat 2, {Rose} Villa',
+      department: 'Stores & Purchasing',
     });
     const [request] = service.to('kAddEmp');
     expect(request).toMatchObject({ method: 'POST', rest: '1' });
@@ -234,8 +234,8 @@ describe('FormPage editing', () => {
     type('Address', ' Plot 8 ');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(await result).toMatchObject({
-      idcardno: 2002,
-      addressline1: 'Plot 8',
+      idCard: 2002,
+      address: 'Plot 8',
       state: ' Uttar Pradesh ',
       city: 'Noida',
     });

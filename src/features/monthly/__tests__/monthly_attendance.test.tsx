@@ -6,12 +6,12 @@ import { fakeService, freshPrefs, renderStack, type FakeService } from '../../..
 import { DropDown } from '../../../ui/drop_down';
 import { monthText } from '../components/month_picker';
 import { openSavedFile, saveToDownloads } from '../../../platform/saved_files';
+import { fetchEmployeeChoices, fetchMonth } from '../api';
 import {
   MonthlyAttendance,
+  employeeEntries,
   kFixedEntries,
   _createExcel,
-  _getAttendanceList,
-  _getEmployeeList,
 } from '../monthly_attendance';
 
 jest.mock('../../../platform/saved_files', () => ({
@@ -78,7 +78,7 @@ const choose = async (entry: string) => {
   act(() => screen.UNSAFE_getByType(DropDown).props.onChange(choice.value));
 };
 
-describe('_getEmployeeList', () => {
+describe('the employee entries', () => {
   it.each([
     ['the employees', { status: 200, body: employees }, ['Ravi Kumar', 'Priya Sharma']],
     ['an empty list', { status: 200, body: [{}, { 'Employee List': [] }] }, ['No Employee']],
@@ -92,7 +92,7 @@ describe('_getEmployeeList', () => {
     ],
   ])('gives entries for %s', async (_, answer, labels) => {
     service.on('kDropDownListForAttendance', answer);
-    const entries = await _getEmployeeList('1 2');
+    const entries = employeeEntries(await fetchEmployeeChoices('1 2'));
     expect(entries.map((e) => e.label)).toEqual(labels);
     expect(service.to('kDropDownListForAttendance')[0]!.rest).toBe('1%202');
     if (labels[0] === 'Ravi Kumar')
@@ -101,20 +101,20 @@ describe('_getEmployeeList', () => {
   });
 });
 
-describe('_getAttendanceList', () => {
+describe('fetchMonth', () => {
   it.each([
-    ['a list of records', { status: 200, body: [month[0], 'junk', 7] }, 'success', 1],
-    ['visitors', { status: 200, body: { 'Visitor List': [{ nameofworker: 'V' }] } }, 'success', 1],
-    ['an object without visitors', { status: 200, body: { other: 1 } }, 'success', undefined],
-    ['a number', { status: 200, body: '42' }, 'error occurred', undefined],
-    ['text that is not JSON', { status: 200, body: '<html>' }, 'error occurred', undefined],
-    ['status 204', { status: 204 }, 'server issue', undefined],
-    ['no connection', 'socket failure' as const, 'no internet', undefined],
+    ['a list of records', { status: 200, body: [month[0], 'junk', 7] }, 'answered', 1],
+    ['visitors', { status: 200, body: { 'Visitor List': [{ nameofworker: 'V' }] } }, 'answered', 1],
+    ['an object without visitors', { status: 200, body: { other: 1 } }, 'answered', undefined],
+    ['a number', { status: 200, body: '42' }, 'broken-reply', undefined],
+    ['text that is not JSON', { status: 200, body: '<html>' }, 'broken-reply', undefined],
+    ['status 204', { status: 204 }, 'refused', undefined],
+    ['no connection', 'socket failure' as const, 'no-network', undefined],
   ])('reads %s', async (_, answer, word, count) => {
     service.on('kMonthlyAttendance', answer);
-    const result = await _getAttendanceList('1', 'All Employee', new Date(2021, 2, 9));
+    const result = await fetchMonth('1', 'All Employee', new Date(2021, 2, 9));
     expect(result.word).toBe(word);
-    expect(result.data?.length).toBe(count);
+    expect(result.data?.records.length).toBe(count);
     expect(service.to('kMonthlyAttendance')[0]!.rest).toBe('1/All%20Employee/2021-03');
   });
 });

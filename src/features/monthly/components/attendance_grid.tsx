@@ -2,9 +2,12 @@ import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ExportColumn } from '../attendance_sheet';
-import { gridDayText, kMaxDays, sheetDayText, valueText, type MonthRecord } from '../month_records';
+import { monthMobile, monthName } from '../api';
+import { gridDayText, kMaxDays, sheetDayText, type MonthRecord } from '../month_records';
+import { hoursOf, hoursText, personTotals, type PersonTotals } from '../month_totals';
 import { grey } from '../../../theme';
-import { DataGrid, type GridColumn } from '../../../ui/data_grid';
+import { DataGrid, type GridColumn, type GridSort } from '../../../ui/data_grid';
+import type { OnRefresh } from '../../../ui/refresh';
 import { Text } from '../../../ui/text';
 import { sharedSource, useOpenedSource } from '../../../shared_values';
 
@@ -46,8 +49,12 @@ function DayTimes({ text }: { text: string }) {
   );
 }
 
-function textColumn(name: string, title: string, width: number): AttendanceColumn {
-  const text = (record: MonthRecord) => valueText(record, name);
+function textColumn(
+  name: string,
+  title: string,
+  width: number,
+  text: (record: MonthRecord) => string,
+): AttendanceColumn {
   return { name, title, width, align: 'left', text, cell: (r) => <OneLine text={text(r)} /> };
 }
 
@@ -66,10 +73,44 @@ function dayColumn(day: number): AttendanceColumn {
 /** "Name", the days 1 to `days`, "Mobile": the table on screen and in the spreadsheet. */
 export function attendanceColumns(days: number = kMaxDays): AttendanceColumn[] {
   return [
-    textColumn('name', 'Name', 175),
+    textColumn('name', 'Name', 175, monthName),
     ...Array.from({ length: days }, (_, i) => dayColumn(i + 1)),
-    textColumn('mobileno', 'Mobile', 100),
+    textColumn('mobile', 'Mobile', 100, monthMobile),
   ];
+}
+
+/** Each record's totals, counted once however often its cells are drawn or sorted. */
+const countedTotals = new WeakMap<MonthRecord, PersonTotals>();
+function totalsOf(record: MonthRecord): PersonTotals {
+  let totals = countedTotals.get(record);
+  if (!totals) {
+    totals = personTotals(record);
+    countedTotals.set(record, totals);
+  }
+  return totals;
+}
+
+export const kDaysColumn = 'days';
+export const kHoursColumn = 'hours';
+
+/** The grid's own columns "Days" and "Hours" after the name; the spreadsheet has none. */
+export function monthGridColumns(): AttendanceColumn[] {
+  const [name, ...rest] = attendanceColumns();
+  const days: AttendanceColumn = {
+    name: kDaysColumn,
+    title: 'Days',
+    width: 70,
+    text: (record) => String(totalsOf(record).days),
+    sortKey: (record) => totalsOf(record).days,
+  };
+  const hours: AttendanceColumn = {
+    name: kHoursColumn,
+    title: 'Hours',
+    width: 80,
+    text: (record) => hoursText(totalsOf(record).seconds),
+    sortKey: (record) => hoursOf(totalsOf(record).seconds),
+  };
+  return [name!, days, hours, ...rest];
 }
 
 /** The rows of one month table: one per record, in the records' order. */
@@ -92,8 +133,20 @@ export const attendanceDataSource = sharedSource(new AttendanceDataSource([]));
  * One month of attendance: a row per employee, a column per day (always 31), the name kept
  * in place while the days scroll sideways. Read-only; a header tap sorts.
  */
-export function AttendanceDataGrid({ records }: { records: readonly MonthRecord[] }) {
-  const [columns] = useState(() => attendanceColumns());
+export function AttendanceDataGrid({
+  records,
+  sort,
+  onSortChange,
+  footer,
+  onRefresh,
+}: {
+  records: readonly MonthRecord[];
+  sort?: GridSort | null;
+  onSortChange?: (sort: GridSort) => void;
+  footer?: (column: GridColumn<MonthRecord>) => string;
+  onRefresh?: OnRefresh;
+}) {
+  const [columns] = useState(monthGridColumns);
   const source = useOpenedSource(
     attendanceDataSource,
     records,
@@ -105,6 +158,10 @@ export function AttendanceDataGrid({ records }: { records: readonly MonthRecord[
       columns={columns}
       rows={source.rows}
       rowHeight={kAttendanceRowHeight}
+      sort={sort}
+      onSortChange={onSortChange}
+      footer={footer}
+      onRefresh={onRefresh}
     />
   );
 }

@@ -1,14 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { emptyEmployee, type Employee } from '../../employee';
-import { fakeService, freshPrefs, renderStack, type FakeService } from '../../../test/screens';
-import type { Answer } from '../../../test/fake_service';
-import { deleteBody, deleteEmployee, EmployeeDataGrid } from '../employee_grid';
+import { emptyEmployee, type Employee } from '../../../employee';
+import { fakeService, freshPrefs, renderStack, type FakeService } from '../../../../test/screens';
+import type { Answer } from '../../../../test/fake_service';
+import { EmployeeDataGrid } from '../../../ui/employee_grid';
+import { deleteBody, deleteEmployee } from '../api';
+import { deleteText, removeEmployee } from '../employee_details';
 
-const person = (name: string, mobileno: number, more: Partial<Employee> = {}): Employee => ({
+const person = (name: string, mobile: number, more: Partial<Employee> = {}): Employee => ({
   ...emptyEmployee,
-  nameofworker: name,
-  mobileno,
+  name,
+  mobile,
   ...more,
 });
 
@@ -19,8 +21,8 @@ const raviB = person('Ravi Kumar', 9000000022, { city: 'Pune' });
 // The form is a screen of its own; here it answers at once with what the test chose.
 let formAnswer: Employee | undefined;
 const mockOpenForm = jest.fn(async (..._args: unknown[]) => formAnswer);
-jest.mock('../../navigation', () => ({
-  ...jest.requireActual('../../navigation'),
+jest.mock('../../../navigation', () => ({
+  ...jest.requireActual('../../../navigation'),
   openEmployeeForm: (...args: unknown[]) => mockOpenForm(...args),
 }));
 
@@ -33,6 +35,7 @@ function showGrid(employees: Employee[]) {
         title="Employee List"
         dashboardMode={false}
         orgId="1"
+        remove={removeEmployee}
       />
     ),
   });
@@ -159,8 +162,8 @@ describe('deleteEmployee', () => {
   it('sends the texts as they are, commas, braces and absent values included', async () => {
     const service = fakeService().on('kDeleteEmp', { status: 200, body: {} });
     const odd = person('Kumar, {Ravi}', 0, {
-      departmentname: undefined,
-      addressline1: 'Flat 2, "Rose" Villa',
+      department: undefined,
+      address: 'Flat 2, "Rose" Villa',
       state: 'दिल्ली',
       district: '',
       city: undefined,
@@ -184,6 +187,6 @@ describe('deleteEmployee', () => {
     ['no connection', 'socket failure', 'internet isssue'],
   ])('answers %s with its word', async (_case, answer, word) => {
     fakeService().on('kDeleteEmp', answer);
-    expect(await deleteEmployee(raviA)).toBe(word);
+    expect(deleteText(await deleteEmployee(raviA))).toBe(word);
   });
 });

@@ -1,4 +1,6 @@
 // The signed-in screens, loaded together (see src/screens.tsx).
+import { Landing } from '../features/shell/landing';
+
 export { AboutUsPage } from '../features/info/about_us';
 export { BranchForm } from '../features/branches/branch_form';
 export { BranchLanding } from '../features/branches/branch_view';
@@ -19,3 +21,8 @@ export { ShowCaseBranch } from '../features/tours/tour_screens';
 export { ShowCaseQr } from '../features/tours/tour_screens';
 export { TermsAndConditions } from '../features/info/terms_and_conditions';
 export { ViewLocation } from '../features/scanning/location_view';
+
+/** Route "landing_page": the shell on its first tab. */
+export function LandingOnFirstTab() {
+  return <Landing initialTab={0} />;
+}
