@@ -37,7 +37,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-screen-orientation',
-    ['expo-camera', { cameraPermission: 'Tavrin uses the camera to scan attendance QR codes.' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Tavrin uses the camera to scan attendance QR codes.',
+        // The camera only scans: no video, so no microphone (RECORD_AUDIO) is asked for.
+        recordAudioAndroid: false,
+      },
+    ],
     'expo-location',
     [
       'expo-notifications',

@@ -11,8 +11,8 @@ config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 's
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
 // Web exports (scripts/web_export.mjs sets TAVRIN_WEB_FONTS) take the WOFF2 files that
-// scripts/web_fonts.mjs made in place of the TTF files; phones and the development server
-// keep the TTF files.
+// scripts/web_fonts.mjs made in place of the TTF files, and the icon glyph table cut to the
+// icons the app names; phones and the development server keep the whole files.
 if (process.env.TAVRIN_WEB_FONTS) {
   const fontsDir = process.env.TAVRIN_WEB_FONTS;
   const table = JSON.parse(fs.readFileSync(path.join(fontsDir, 'fonts.json'), 'utf8'));
@@ -24,7 +24,12 @@ if (process.env.TAVRIN_WEB_FONTS) {
   );
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolution = context.resolveRequest(context, moduleName, platform);
-    if (platform !== 'web' || resolution.type !== 'assetFiles') return resolution;
+    if (platform !== 'web') return resolution;
+    if (resolution.type === 'sourceFile') {
+      const cut = webFont.get(resolution.filePath);
+      return cut ? { type: 'sourceFile', filePath: cut } : resolution;
+    }
+    if (resolution.type !== 'assetFiles') return resolution;
     const swapped = resolution.filePaths.map((file) => webFont.get(file) ?? file);
     return { ...resolution, filePaths: swapped };
   };

@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { bareFirstText, exportWeb, writeBareApp } from './bare_app';
+import { exportWeb as exportProductWeb } from '../scripts/web_export.mjs';
 import { findChromium } from '../e2e/harness';
 import { serveStatic } from '../e2e/static_server';
 
@@ -47,7 +48,8 @@ async function main() {
   const bareDist = join(work, 'bare-dist');
   writeBareApp(bareDir, root);
   console.log('exporting both web builds ...');
-  exportWeb(root, appDist, work);
+  // The app as `npm start` serves it: web fonts, cut icon tables, pictures and worker included.
+  await exportProductWeb(appDist, { ...process.env }, { quiet: true });
   exportWeb(bareDir, bareDist, work);
 
   const apps = [

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp, withLocalProduct, type AppSession } from './harness';
-import { employee, firstLoad, seedSignedIn, selectedTab, signIn } from './steps';
+import { administrator, employee, firstLoad, seedSignedIn, selectedTab, signIn } from './steps';
 
 const product = withLocalProduct();
 
@@ -97,4 +97,22 @@ test('a reload stays on an inner screen where it can, and a typed address cannot
     assert.equal(await stranger.page.getByRole('tab').count(), 0, address);
   }
   assertClean(stranger);
+});
+
+test('a reload on an inner screen refreshes the role first, as every start does, then shows that screen', async (t) => {
+  const session = await openApp(t, product.app);
+  const { page } = session;
+  await seedSignedIn(session.context, administrator);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/apidev/')) asked.push(pathname.split('/')[2]!);
+  });
+  await page.goto(`${product.app.origin}/branches`);
+  await page.getByRole('heading', { name: 'Branch Management' }).waitFor(firstLoad);
+  await page.getByRole('listitem', { name: 'ACME NOIDA' }).waitFor(firstLoad);
+  assert.equal(path(session), '/branches');
+  assert.equal(asked[0], 'userdetails', `the role is asked for first: ${asked.join(', ')}`);
+  assert.equal(asked.filter((name) => name === 'userdetails').length, 1, 'and once');
+  assertClean(session);
 });

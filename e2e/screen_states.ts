@@ -172,6 +172,13 @@ export const screenStates: ScreenState[] = [
     },
   },
   {
+    name: 'scanner, too far from the point',
+    user: employee,
+    position: farFromGate,
+    camera: true,
+    reach: ({ page }) => scanResult(page, mainGateCode, 'You are not at Workplace...!'),
+  },
+  {
     name: 'location view',
     user: employee,
     position: farFromGate,

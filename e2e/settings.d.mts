@@ -4,4 +4,5 @@ export declare const e2eSettings: {
   webPort: number;
   webOrigin: string;
   webDir: string;
+  tilePath: string;
 };

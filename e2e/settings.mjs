@@ -10,4 +10,6 @@ export const e2eSettings = {
   webPort,
   webOrigin: `http://localhost:${webPort}`,
   webDir: env.E2E_WEB_DIR || 'dist-e2e',
+  /** Where the web app's server answers map tile requests with a blank tile. */
+  tilePath: '/e2e-tiles',
 };

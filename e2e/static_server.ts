@@ -2,6 +2,10 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
+import { PNG } from 'pngjs';
+
+import { e2eSettings } from './settings.mjs';
+
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -19,10 +23,26 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves an exported web build; unknown paths get index.html, as a single-page app needs. */
+/** One plain map tile, the colour of land on OpenStreetMap's tiles, for every tile asked for. */
+function blankTile(): Buffer {
+  const tile = new PNG({ width: 256, height: 256 });
+  for (let i = 0; i < tile.data.length; i += 4) tile.data.set([0xf2, 0xef, 0xe9, 0xff], i);
+  return PNG.sync.write(tile);
+}
+
+/**
+ * Serves an exported web build; unknown paths get index.html, as a single-page app needs.
+ * Map tiles are answered with a blank tile.
+ */
 export function serveStatic(root: string, port: number): Promise<Server> {
+  const tile = blankTile();
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    if (path.startsWith(e2eSettings.tilePath + '/')) {
+      response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
+      response.end(tile);
+      return;
+    }
     let file = normalize(join(root, path));
     if (!file.startsWith(normalize(root) + sep) && file !== normalize(root)) {
       response.writeHead(403).end();

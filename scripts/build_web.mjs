@@ -10,8 +10,11 @@ if (e2e) {
   env.EXPO_PUBLIC_MAIN_DOMAIN = e2eSettings.serviceOrigin;
   delete env.EXPO_PUBLIC_API_ROOT;
   delete env.EXPO_PUBLIC_PDF_STORE;
-  // The test machines have no internet: no map tiles.
-  env.EXPO_PUBLIC_MAP_TILES = 'none';
+  // The test machines have no internet: the web app's own server hands out blank tiles,
+  // so the map is drawn, credit line included, as with real ones.
+  env.EXPO_PUBLIC_MAP_TILES = `${e2eSettings.webOrigin}${e2eSettings.tilePath}/{z}/{x}/{y}.png`;
+  env.EXPO_PUBLIC_MAP_ATTRIBUTION =
+    '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
   outputDir = e2eSettings.webDir;
 }
 await exportWeb(outputDir, env);

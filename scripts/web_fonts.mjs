@@ -17,7 +17,9 @@ export const webFontsDir = join(root, 'node_modules/.cache/tavrin-web-fonts');
 
 const iconFont =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
-const iconGlyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
+const iconGlyphMap =
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+const iconGlyphs = require(iconGlyphMap);
 
 /** Text fonts converted whole. */
 const textFonts = ['400Regular/Comfortaa_400Regular.ttf', '700Bold/Comfortaa_700Bold.ttf'].map(
@@ -61,6 +63,14 @@ export async function makeWebFonts() {
     writeAtomically(join(webFontsDir, name), woff2);
     table[relative(root, job.from)] = name;
   }
+  // The icon component's name-to-glyph table, cut to the same names: the whole table is
+  // about 50 KB of start-up script.
+  const glyphTable = 'MaterialIcons.glyphs.json';
+  writeAtomically(
+    join(webFontsDir, glyphTable),
+    JSON.stringify(Object.fromEntries(names.map((name) => [name, iconGlyphs[name]]))),
+  );
+  table[relative(root, require.resolve(iconGlyphMap))] = glyphTable;
   writeAtomically(join(webFontsDir, 'fonts.json'), JSON.stringify(table, null, 2));
   return { iconNames: names, table };
 }

@@ -21,6 +21,8 @@ import {
   saveTokenToPreferences,
 } from './push';
 import { firstRoute, routes, type RootStackParamList } from './routes';
+import { checkUserRole } from './features/shell/api';
+import { hasSignInRecord } from './session';
 import { navigationTheme } from './theme';
 import { ErrorBoundary } from './ui/error_boundary';
 import { debug, warn } from './log';
@@ -70,6 +72,21 @@ export async function main(options: StartOptions = {}): Promise<void> {
   }
   await tolerated('notification channel', createHighImportanceChannel);
   await tolerated('foreground presentation', presentWhileInForeground);
+}
+
+/**
+ * In a browser the app can start at an inner screen's address (a reload, a bookmark), and
+ * `Home`, which refreshes the role or uploads the push token at every start, is then never
+ * shown. Its refresh runs first in that case, so the address is restored, and its screen
+ * allowed or not, with the role the service gave.
+ */
+export async function refreshBeforeInnerAddress(): Promise<void> {
+  if (!onWeb || !hasSignInRecord()) return;
+  const address = window.location.pathname + window.location.search;
+  const opens = linking.getStateFromPath?.(address, linking.config)?.routes[0]?.name;
+  // Opened at `Home`, Home refreshes as it always does.
+  if (opens === undefined || opens === firstRoute) return;
+  debug(await checkUserRole());
 }
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -140,7 +157,10 @@ export function Root() {
   useEffect(() => {
     let live = true;
     start().then(
-      () => live && setReady(true),
+      () =>
+        refreshBeforeInnerAddress()
+          .catch((error: unknown) => warn('Role refresh before the address failed', error))
+          .then(() => live && setReady(true)),
       (error: unknown) => warn('Start-up failed: the preference store could not be opened', error),
     );
     return () => {

@@ -36,6 +36,8 @@ export const black = '#000000';
 /** Material red 500, its accent A200, green 500 and orange 500. */
 export const red = '#F44336';
 export const redAccent = '#FF5252';
+/** Material red 800: red for small text on white, 5.6:1 where red 500 gives 3.7:1. */
+export const readableRed = '#C62828';
 export const green = '#4CAF50';
 export const orange = '#FF9800';
 /** The digits and keys of the on-screen number pad. */

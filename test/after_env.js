@@ -1,5 +1,6 @@
-// Lazily loaded screens are transformed on first use, which takes a while on a busy machine:
-// give asynchronous queries room rather than failing on a slow first load.
+// A query waits until the screen shows what it looks for; the bound is generous so that a
+// busy machine only makes it slower, never failing. Suites whose screens open lazily loaded
+// ones load those with their modules (test/screen_groups.ts), outside any test's time.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 30000 });
 
 // The app writes its debug log with console.log; tests read screens, not the log. A test

@@ -15,7 +15,14 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Animated, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ViewInstance,
+} from 'react-native';
 import { CopilotProvider, CopilotStep, useCopilot } from 'react-native-copilot';
 
 import { prefs, type PrefKey } from '../prefs';
@@ -169,10 +176,42 @@ function HighlightFrame({
   copilot?: { ref: React.Ref<ViewInstance>; onLayout: () => void };
   children: ReactNode;
 }) {
+  const [side, setSide] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    copilot?.onLayout();
+    const { width, height } = event.nativeEvent.layout;
+    setSide(Math.max(width, height));
+  };
   return (
-    <View {...copilot} collapsable={false} style={styles.frame}>
+    <View ref={copilot?.ref} onLayout={onLayout} collapsable={false} style={styles.frame}>
       {children}
-      {showing && <View pointerEvents="none" style={styles.circle} />}
+      {showing && side > 0 && <CircleCutOut side={side} />}
+    </View>
+  );
+}
+
+/**
+ * The tour leaves the measured square bright; this dims its corners as the rest of the
+ * screen is dimmed, so the bright part is the circle inside it, edged by the ring. A border
+ * as wide as half the square, rounded, has a round hole of the square's width.
+ */
+function CircleCutOut({ side }: { side: number }) {
+  const border = side / 2;
+  return (
+    <View pointerEvents="none" style={styles.cutOutClip}>
+      <View
+        style={{
+          position: 'absolute',
+          top: -border,
+          left: -border,
+          width: side + 2 * border,
+          height: side + 2 * border,
+          borderRadius: side / 2 + border,
+          borderWidth: border,
+          borderColor: tourBackdrop,
+        }}
+      />
+      <View style={[styles.circle, { borderRadius: side / 2 }]} />
     </View>
   );
 }
@@ -203,7 +242,7 @@ export function useStartShowCase(): () => void {
   }, [tourKey, start, cancel]);
 }
 
-// The ring lies inside the measured frame, in the part of the screen the tour leaves bright.
+// The ring lies inside the measured frame, around the circle the tour leaves bright.
 const ringSpace = 6;
 
 const styles = StyleSheet.create({
@@ -217,14 +256,6 @@ const styles = StyleSheet.create({
   tooltipBody: { padding: 8 },
   tooltipText: { color: white, fontSize: 15 },
   frame: { alignSelf: 'flex-start', padding: ringSpace },
-  circle: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderRadius: 999,
-    borderWidth: 3,
-    borderColor: blue[700],
-  },
+  cutOutClip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  circle: { ...StyleSheet.absoluteFill, borderWidth: 3, borderColor: blue[700] },
 });

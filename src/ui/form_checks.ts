@@ -1,8 +1,8 @@
 import { validateFields, type FormErrors, type Validator } from '../validators';
-import { showToast, toastRedAccent } from './toast';
+import { showFormChecksToast } from './toast';
 
-/** What a form says when "Submit" finds a field that fails its check. */
-export const detailsMissing = () => showToast('Some details are missing', toastRedAccent);
+/** What a form says when "Submit" finds a field that fails its check, clear of the field messages. */
+export const detailsMissing = showFormChecksToast;
 
 /**
  * Checks a form as "Submit" does: every ruled field's message goes to `showErrors`, and when

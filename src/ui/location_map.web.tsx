@@ -37,8 +37,23 @@ function loadLeafletStyles(): Promise<void> {
       resolve();
     };
     document.head.appendChild(link);
+    document.head.appendChild(creditStyle());
   });
   return stylesheet;
+}
+
+/**
+ * Leaflet draws the credit's links in a light blue without an underline, which the grey
+ * credit text around them does not set apart: they are underlined, in a blue that reads
+ * on the credit's light background. Placed after the stylesheet, so it takes precedence.
+ */
+function creditStyle(): HTMLStyleElement {
+  const style = document.createElement('style');
+  style.textContent = `.leaflet-container .leaflet-control-attribution a {
+  color: ${blue[900]};
+  text-decoration: underline;
+}`;
+  return style;
 }
 
 const at = (point: MapPoint): [number, number] => [point.latitude, point.longitude];

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Text } from './text';
@@ -30,6 +31,23 @@ export function showToast(message: string, background: string = toastRed, reason
     bottomOffset: kToastBottomOffset,
     visibilityTime: longDuration,
     props: { background },
+  });
+}
+
+/**
+ * "Some details are missing": a form's checks failed and the messages under its fields say
+ * which. Those messages can stand anywhere on the screen, the last ones right above the
+ * Submit button at the bottom, so this toast sits over the screen's title bar instead, the
+ * one part of a form that holds none of them (touches go through to its back arrow).
+ */
+export function showFormChecksToast(): void {
+  Toast.show({
+    type: 'colored',
+    text1: 'Some details are missing',
+    position: 'top',
+    topOffset: (initialWindowMetrics?.insets.top ?? 0) + 6,
+    visibilityTime: longDuration,
+    props: { background: toastRedAccent },
   });
 }
 

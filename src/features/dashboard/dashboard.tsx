@@ -14,6 +14,7 @@ import { Text } from '../../ui/text';
 import { VisitorDataGrid } from '../../ui/visitor_grid';
 import { currentRole, storedText } from '../../session';
 import { cardStyle, dashboardTileColors, white } from '../../theme';
+import { useAppNavigation } from '../../navigation';
 import { useCall } from '../../use_call';
 import {
   fetchCounts,
@@ -222,6 +223,17 @@ function DashboardBody({
   );
 }
 
+/** A branch's dashboard goes back to the branch list, as the branch's other pages do. */
+function WithBack(props: { orgId: string | undefined; isOrg: boolean }) {
+  const navigation = useAppNavigation();
+  const back = {
+    icon: 'arrow-back',
+    label: 'Navigate up',
+    onPress: () => navigation.goBack(),
+  } as const;
+  return <DashboardBody {...props} leading={<AppBar title="Dashboard" leading={back} />} />;
+}
+
 function WithMenu(props: { orgId: string | undefined; isOrg: boolean }) {
   const menu = useSideBarMenu();
   return <DashboardBody {...props} leading={<AppBar title="Dashboard" leading={menu} />} />;
@@ -243,7 +255,7 @@ export function Dashboard({ orgId }: { orgId?: string }) {
     };
   });
   if (!hasSideBar) {
-    return <DashboardBody orgId={id} isOrg={isOrg} leading={<AppBar title="Dashboard" />} />;
+    return <WithBack orgId={id} isOrg={isOrg} />;
   }
   return (
     <WithSideBar pageKey="dashboard">

@@ -23,7 +23,7 @@ import { useSnackBar } from '../../ui/snack_bar';
 import { SweepText } from './components/sweep_text';
 import { Text } from '../../ui/text';
 import { replaceWithLanding, type RootStackParamList } from '../../navigation';
-import { black, blue, grey, primaryColor, red, white } from '../../theme';
+import { black, blue, grey, primaryColor, readableRed, red, white } from '../../theme';
 import { debug } from '../../log';
 import { lastMarking, type DistanceCheck } from '../../shared_values';
 
@@ -209,7 +209,7 @@ interface Shown {
   picture: 'success' | 'fail';
   text: string;
   color: string;
-  /** A line under the text, in the text's colour. */
+  /** A line under the text, in the text's colour (a darker red under a red text). */
   detail?: string;
   viewLocation?: true;
 }
@@ -249,6 +249,12 @@ export function resultFor(
       return null;
   }
 }
+
+/**
+ * The result's text is large and bold, where red 500 reads well enough; the line under it
+ * is small, so a red one takes the darker red.
+ */
+const detailColor = (color: string): string => (color === red ? readableRed : color);
 
 function ResultView({
   status,
@@ -320,7 +326,7 @@ function ResultView({
         </Text>
       ) : null}
       {shown?.detail ? (
-        <Text style={[styles.detailText, { color: shown.color }]}>{shown.detail}</Text>
+        <Text style={[styles.detailText, { color: detailColor(shown.color) }]}>{shown.detail}</Text>
       ) : null}
       {shown?.viewLocation ? (
         <Pressable

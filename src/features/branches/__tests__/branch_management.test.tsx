@@ -9,6 +9,7 @@ import {
   stackOf,
   type FakeService,
 } from '../../../../test/screens';
+import '../../../../test/screen_groups';
 import { waitForTour } from '../../../../test/feature_tour';
 import { ShowCaseBranch } from '../../tours/tour_screens';
 import { prefs } from '../../../prefs';

@@ -1,6 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeService, freshPrefs, renderStack, type FakeService } from '../../../../test/screens';
+import {
+  fakeService,
+  freshPrefs,
+  renderStack,
+  stackOf,
+  type FakeService,
+} from '../../../../test/screens';
 import type { Answer } from '../../../../test/fake_service';
 import { employeeColumns } from '../../../ui/employee_grid';
 import { fetchCounts, fetchEmployees } from '../api';
@@ -135,6 +141,18 @@ describe('Dashboard for an administrator', () => {
     showDashboard(orgId);
     await screen.findByText('Ravi Kumar');
     expect(screen.queryByRole('button', { name: 'Open side bar' }) !== null).toBe(hasSideBar);
+  });
+
+  it("goes back from a branch's dashboard with its arrow, as from the branch's other pages", async () => {
+    await freshPrefs(admin);
+    serviceFor();
+    const navigation = renderStack({ name: 'maintain_branch' }, [
+      { name: 'branch_landing', component: () => <Dashboard orgId="7" /> },
+    ]);
+    act(() => navigation.navigate('branch_landing'));
+    await screen.findByText('Ravi Kumar');
+    fireEvent.press(screen.getByRole('button', { name: 'Navigate up' }));
+    expect(stackOf(navigation)).toEqual(['maintain_branch {}']);
   });
 
   it('opened without an organisation shows the signed-in organisation', async () => {

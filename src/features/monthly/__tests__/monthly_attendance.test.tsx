@@ -129,7 +129,8 @@ describe('MonthlyAttendance', () => {
       ['kMonthlyAttendance', `${orgId}/All%20Employee/${monthText(new Date())}`],
     ]);
     const grid = screen.getByLabelText('Monthly attendance');
-    expect(within(grid).getByText('Ravi Kumar')).toBeOnTheScreen();
+    // The grid draws its rows once it has been laid out, a frame or more later on a busy machine.
+    expect(await within(grid).findByText('Ravi Kumar')).toBeOnTheScreen();
     expect(within(grid).getByRole('button', { name: 'Mobile' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Excel' })).toBeOnTheScreen();
     expect(service.unexpected).toEqual([]);

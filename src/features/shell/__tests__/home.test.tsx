@@ -9,6 +9,7 @@ import {
   socketFailure,
   type FetchMock,
 } from '../../../../test/screens';
+import '../../../../test/screen_groups';
 import { getVersionStatus, showUpdateAlertIfNecessary } from '../../../platform/store_version';
 import type { Prefs } from '../../../prefs';
 import { kSaveToken, kUserDetails } from '../../../url';

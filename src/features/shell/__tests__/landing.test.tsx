@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler, Platform } from 'react-native';
 
 import { freshPrefs, renderStack, stackOf } from '../../../../test/screens';
+import '../../../../test/screen_groups';
 import { LandingPage, LandingScreen } from '../landing';
 
 const mockScannerMounted = jest.fn();

@@ -9,6 +9,7 @@ import {
   stackOf,
   type FetchMock,
 } from '../../../../test/screens';
+import '../../../../test/screen_groups';
 import type { Prefs } from '../../../prefs';
 import { kSaveToken, kSendOtp } from '../../../url';
 import { OtpVerifyScreen } from '../code_verification';
