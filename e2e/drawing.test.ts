@@ -91,7 +91,9 @@ test("the tour's highlight is a circle: the corners of its square are dimmed too
   // The highlighted square: the button and the ring's room of 6 around it.
   const square = { x: add.x - 6, y: add.y - 6, side: add.width + 12 };
   const colourAt = await pixels(page);
-  const dimmed = colourAt(square.x - 8, square.y - 8);
+  // The screen around, where nothing but the page lies under the dimming: the sheet's rows and
+  // tools can reach right up to the square's sides.
+  const dimmed = colourAt(square.x + square.side / 2, square.y - 200);
   const corners = [
     colourAt(square.x + 2, square.y + 2),
     colourAt(square.x + square.side - 3, square.y + 2),
