@@ -6,3 +6,7 @@ export declare const e2eSettings: {
   webDir: string;
   tilePath: string;
 };
+export declare const e2eBuildSettings: {
+  EXPO_PUBLIC_MAP_TILES: string;
+  EXPO_PUBLIC_MAP_ATTRIBUTION: string;
+};

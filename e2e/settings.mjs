@@ -13,3 +13,14 @@ export const e2eSettings = {
   /** Where the web app's server answers map tile requests with a blank tile. */
   tilePath: '/e2e-tiles',
 };
+
+/**
+ * The build settings of the browser tests' web build, beyond its service address: the test
+ * machines have no internet, so the web app's own server hands out blank tiles and the map is
+ * drawn, credit line included, as with real ones.
+ */
+export const e2eBuildSettings = {
+  EXPO_PUBLIC_MAP_TILES: `${e2eSettings.webOrigin}${e2eSettings.tilePath}/{z}/{x}/{y}.png`,
+  EXPO_PUBLIC_MAP_ATTRIBUTION:
+    '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+};

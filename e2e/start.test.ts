@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 
 import { openApp } from './harness';
-import { e2eSettings } from './settings.mjs';
+import { e2eBuildSettings, e2eSettings } from './settings.mjs';
 import { signIn } from './steps';
 
 const root = resolve(__dirname, '..');
@@ -30,7 +30,7 @@ async function start(): Promise<Started> {
     WEB_PORT: String(e2eSettings.webPort),
     WEB_BUILD_DIR: e2eSettings.webDir,
     TAVRIN_DATA_DIR: dataDir,
-    EXPO_PUBLIC_MAP_TILES: 'none',
+    ...e2eBuildSettings,
   };
   for (const name of ['EXPO_PUBLIC_MAIN_DOMAIN', 'EXPO_PUBLIC_API_ROOT', 'EXPO_PUBLIC_PDF_STORE']) {
     delete env[name];

@@ -6,15 +6,11 @@ const e2e = process.argv.includes('--e2e');
 const env = { ...process.env };
 let outputDir = 'dist';
 if (e2e) {
-  const { e2eSettings } = await import('../e2e/settings.mjs');
+  const { e2eSettings, e2eBuildSettings } = await import('../e2e/settings.mjs');
   env.EXPO_PUBLIC_MAIN_DOMAIN = e2eSettings.serviceOrigin;
   delete env.EXPO_PUBLIC_API_ROOT;
   delete env.EXPO_PUBLIC_PDF_STORE;
-  // The test machines have no internet: the web app's own server hands out blank tiles,
-  // so the map is drawn, credit line included, as with real ones.
-  env.EXPO_PUBLIC_MAP_TILES = `${e2eSettings.webOrigin}${e2eSettings.tilePath}/{z}/{x}/{y}.png`;
-  env.EXPO_PUBLIC_MAP_ATTRIBUTION =
-    '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+  Object.assign(env, e2eBuildSettings);
   outputDir = e2eSettings.webDir;
 }
 await exportWeb(outputDir, env);
