@@ -20,7 +20,6 @@ async function pixels(page: Page): Promise<(x: number, y: number) => Rgb> {
   };
 }
 
-const distance = (a: Rgb, b: Rgb) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
 
 /** Answers a service endpoint with a fixed JSON body. */
 async function answer(page: Page, path: string, body: unknown): Promise<void> {
@@ -91,22 +90,22 @@ test("the tour's highlight is a circle: the corners of its square are dimmed too
   // The highlighted square: the button and the ring's room of 6 around it.
   const square = { x: add.x - 6, y: add.y - 6, side: add.width + 12 };
   const colourAt = await pixels(page);
-  // The screen around, where nothing but the page lies under the dimming: the sheet's rows and
-  // tools can reach right up to the square's sides.
-  const dimmed = colourAt(square.x + square.side / 2, square.y - 200);
+  // The dimming lets a quarter of what lies under it through, whatever that is (the page,
+  // a row's action): a dimmed pixel has no channel above a quarter of full, a bright one has.
+  const dimmedAtMost = 255 * 0.25 + 6;
   const corners = [
     colourAt(square.x + 2, square.y + 2),
     colourAt(square.x + square.side - 3, square.y + 2),
     colourAt(square.x + 2, square.y + square.side - 3),
   ];
   for (const corner of corners) {
-    assert.ok(
-      distance(corner, dimmed) < 12,
-      `a corner (${corner}) is dimmed like the screen around it (${dimmed})`,
-    );
+    assert.ok(Math.max(...corner) <= dimmedAtMost, `a corner (${corner}) is dimmed`);
   }
   const centre = colourAt(add.x + add.width / 2, add.y + 4);
-  assert.ok(distance(centre, dimmed) > 60, `inside the circle the button shows (${centre})`);
+  assert.ok(
+    Math.max(...centre) > dimmedAtMost + 40,
+    `inside the circle the button shows (${centre})`,
+  );
 });
 
 test('the last QR point row keeps its delete action clear of the round add button', async (t) => {
