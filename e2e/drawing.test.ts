@@ -20,7 +20,6 @@ async function pixels(page: Page): Promise<(x: number, y: number) => Rgb> {
   };
 }
 
-
 /** Answers a service endpoint with a fixed JSON body. */
 async function answer(page: Page, path: string, body: unknown): Promise<void> {
   await page.route(`**/apidev/${path}/**`, (route) =>
