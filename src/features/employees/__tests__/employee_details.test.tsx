@@ -71,6 +71,49 @@ describe('EmployeeDetails', () => {
     expect(screen.queryByRole('header', { name: 'Employee List' })).toBeNull();
   });
 
+  it('finds employees as the user types, says how many match, and shows all once cleared', async () => {
+    fakeService().on('kEmployeeList', {
+      status: 200,
+      body: [
+        ...staff,
+        { nameofworker: 'Amit Pátel', mobileno: '9000000013', departmentname: 'Store' },
+      ],
+    });
+    showDetails('1');
+    await screen.findByText('Priya Sharma');
+    const search = screen.getByRole('searchbox', { name: 'Search' });
+    const names = () =>
+      ['Ravi Kumar', 'Priya Sharma', 'Amit Pátel'].filter((name) => screen.queryByText(name));
+    fireEvent.changeText(search, '  PATEL ');
+    expect(names()).toEqual(['Amit Pátel']);
+    expect(screen.getByText('1 of 3')).toBeOnTheScreen();
+    fireEvent.changeText(search, '900000001');
+    expect(names()).toHaveLength(3);
+    fireEvent.changeText(search, 'store');
+    expect(names()).toEqual(['Amit Pátel']);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(names()).toHaveLength(3);
+    expect(screen.queryByText(/ of 3$/)).toBeNull();
+  });
+
+  it('fetches the list again when it is pulled down', async () => {
+    const service = fakeService().on(
+      'kEmployeeList',
+      { status: 200, body: staff },
+      { status: 200, body: [staff[0]] },
+    );
+    showDetails('1');
+    await screen.findByText('Priya Sharma');
+    const pullable = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.onRefresh === 'function' && typeof node.type === 'string',
+    );
+    expect(pullable.length).toBeGreaterThan(0);
+    fireEvent(pullable[0]!, 'refresh');
+    await waitFor(() => expect(screen.queryByText('Priya Sharma')).toBeNull());
+    expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
+    expect(service.to('kEmployeeList')).toHaveLength(2);
+  });
+
   it('fetches the list again after an employee was added, with the form given the id', async () => {
     const service = fakeService().on(
       'kEmployeeList',

@@ -206,6 +206,29 @@ describe('FormPage adding', () => {
     expect(toastText()).toBe(toast);
   });
 
+  it.each<[string, Answer, string | undefined]>([
+    [
+      'the service\u2019s reason under its own words',
+      { status: 409, body: { message: 'this mobile number is already registered' } },
+      'this mobile number is already registered',
+    ],
+    ['no second line without a reason', { status: 409, body: { error: 'x' } }, undefined],
+    [
+      'markup and line breaks as one plain line',
+      { status: 409, body: { message: '<b>taken</b>\nagain' } },
+      '<b>taken</b> again',
+    ],
+  ])('after a refusal shows %s', async (_case, answer, reason) => {
+    serviceWith(answer);
+    const { result } = await openForm(addArgs);
+    await fillAdd();
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(await result).toEqual(emptyEmployee);
+    const shown = jest.mocked(Toast.show).mock.calls.at(-1)?.[0];
+    expect(shown?.text1).toBe('your employee is not added');
+    expect(shown?.text2).toBe(reason);
+  });
+
   it('hands back nothing when left with Back', async () => {
     serviceWith();
     const { result } = await openForm(addArgs);
