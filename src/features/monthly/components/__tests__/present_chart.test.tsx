@@ -7,9 +7,7 @@ describe('PresentChart', () => {
     render(<PresentChart presentPerDay={[3, 0, 6]} />);
     const chart = screen.getByRole('img');
     expect(chart).toHaveAccessibleName('Present each day. day 1: 3, day 2: 0, day 3: 6');
-    const bars = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && node.type === 'RNSVGRect',
-    );
+    const bars = screen.UNSAFE_root.findAll((node) => String(node.type) === 'RNSVGRect');
     // Day 1 is half as high as the busiest day 3; day 2 has none.
     expect(bars.map((bar) => Number(bar.props.height))).toEqual([23, 46]);
   });
