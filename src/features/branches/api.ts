@@ -15,6 +15,7 @@ import {
   type JsonObject,
   type UsualWord,
 } from '../../net';
+import { deleteAnswerOf, type DeleteAnswer } from '../../deletion';
 import { storedOrNull } from '../../session';
 import { kAddBranch, kBranchList, kDeleteBranch, kUpdateBranch } from '../../url';
 import { debug, warn } from '../../log';
@@ -84,31 +85,13 @@ export async function getOrgBranch(): Promise<Answer<UsualWord, Branch[]>> {
   return answer.data ? { ...answer, data: answer.data.map(branchOf) } : { word: answer.word };
 }
 
-/**
- * How a delete ended: the service answered with its message (trimmed and lower-cased, as the
- * user is shown it), refused with another status, or could not be asked at all.
- */
-export type DeleteAnswer =
-  { kind: 'answered'; message: string } | { kind: 'refused' } | { kind: 'unsent' };
-
 /** Asks the service to delete one branch of the signed-in organisation. */
 export async function deleteBranch(id: string): Promise<DeleteAnswer> {
   const outcome = await send(
     { method: 'POST', url: address(kDeleteBranch)`${storedOrNull('worker_id')}/${id}` },
     asJson(isObject, 'an object'),
   );
-  switch (outcome.kind) {
-    case 'ok':
-      return {
-        kind: 'answered',
-        message: (textOf(outcome.value.success_message) ?? 'null').trim().toLowerCase(),
-      };
-    case 'status':
-      return { kind: 'refused' };
-    case 'failed':
-      warn('In delete branch', outcome.error);
-      return { kind: 'unsent' };
-  }
+  return deleteAnswerOf(outcome, 'In delete branch');
 }
 
 /** What the form sends for a branch; a picker without a choice sends "null". */
@@ -129,7 +112,6 @@ export interface BranchFields {
  * with the service's reason when it gave one; `unsent`: the request could not be sent or
  * its answer was not JSON.
  */
-export type SaveKind = 'saved' | 'refused' | 'unsent';
 export type SaveAnswer = { kind: 'saved' | 'unsent' } | { kind: 'refused'; reason?: string };
 
 const anyJson = asJson((value: unknown): value is unknown => true, 'JSON');

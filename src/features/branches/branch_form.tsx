@@ -8,7 +8,7 @@ import {
   updateBranch,
   type BranchFields,
   type BranchRecord,
-  type SaveKind,
+  type SaveAnswer,
 } from './api';
 import { AddressBlock } from '../../ui/address_block';
 import { AppBar } from '../../ui/app_bar';
@@ -34,7 +34,7 @@ import {
 // Outcomes
 
 /** The toast for each answered submission, by mode; an unsent one says nothing. */
-const savedToasts: Record<'add' | 'edit', Record<Exclude<SaveKind, 'unsent'>, string>> = {
+const savedToasts: Record<'add' | 'edit', Record<Exclude<SaveAnswer['kind'], 'unsent'>, string>> = {
   add: { saved: 'Your Branch is added sucessfully', refused: 'Your Branch is not added' },
   edit: { saved: 'Your Branch is updated sucessfully', refused: 'Your Branch is not updated' },
 };

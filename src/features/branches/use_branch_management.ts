@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { deleteBranch, type Branch, type DeleteAnswer } from './api';
+import { deleteText } from '../../deletion';
+import { deleteBranch, type Branch } from './api';
 import { useLive } from '../../use_call';
 
 /**
@@ -13,11 +14,6 @@ export type DeleteStep =
   | { step: 'asking'; branch: Branch }
   | { step: 'sending' }
   | { step: 'answered'; text: string };
-
-/** What the user is told about a delete the service answered. */
-export function deleteText(answer: Exclude<DeleteAnswer, { kind: 'unsent' }>): string {
-  return answer.kind === 'answered' ? answer.message : 'failure';
-}
 
 /** The delete flow of the branch list; `onAnswered` runs when its answer is put away. */
 export function useBranchDelete(onAnswered: () => void) {

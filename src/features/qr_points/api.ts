@@ -23,6 +23,7 @@ import {
 } from '../../platform/notifications';
 import { kPdfMimeType, saveToDownloads } from '../../platform/saved_files';
 import type { MapPoint } from '../../ui/location_map.types';
+import { deleteAnswerOf, type DeleteAnswer } from '../../deletion';
 import { storedOrNull } from '../../session';
 import { kDeleteQRCodePoint, kGenerateQrCodePoint, kPdfStore, kQRPointList } from '../../url';
 import { debug, warn } from '../../log';
@@ -150,27 +151,12 @@ export async function isLatLngPresent(): Promise<Answer<PointListWord, QrPoint[]
   return answer.data ? { ...answer, data: answer.data.map(pointOf) } : { word: answer.word };
 }
 
-/**
- * How a delete ended: the service answered with its message (trimmed and lower-cased, as the
- * user is shown it), refused with another status, or could not be asked at all.
- */
-export type DeleteAnswer =
-  { kind: 'answered'; message: string } | { kind: 'refused' } | { kind: 'unsent' };
-
 /** Deletes one point, named by the mobile number stored with it and its name. */
 export async function deleteQrCodePoint(mobile: string, name: string): Promise<DeleteAnswer> {
   const url = address(kDeleteQRCodePoint)`${storedOrNull('worker_id')}/${mobile}/${name}`;
   const outcome = await send({ method: 'GET', url }, asJson(isObject, 'an object'));
-  if (outcome.kind === 'status') return { kind: 'refused' };
-  if (outcome.kind === 'failed') {
-    warn('The QR code point could not be deleted', outcome.error);
-    return { kind: 'unsent' };
-  }
-  debug('QR code point delete answered');
-  return {
-    kind: 'answered',
-    message: (textOf(outcome.value.success_message) ?? 'null').trim().toLowerCase(),
-  };
+  if (outcome.kind === 'ok') debug('QR code point delete answered');
+  return deleteAnswerOf(outcome, 'The QR code point could not be deleted');
 }
 
 // ---------------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { deleteQrCodePoint, type DeleteAnswer, type QrPoint } from './api';
+import { deleteText } from '../../deletion';
+import { deleteQrCodePoint, type QrPoint } from './api';
 import { useLive } from '../../use_call';
 
 /**
@@ -9,11 +10,6 @@ import { useLive } from '../../use_call';
  */
 export type PointDeleteStep =
   { step: 'idle' } | { step: 'asking'; point: QrPoint } | { step: 'answered'; text: string };
-
-/** What the user is told about a delete the service answered. */
-export function deleteText(answer: Exclude<DeleteAnswer, { kind: 'unsent' }>): string {
-  return answer.kind === 'answered' ? answer.message : 'failure';
-}
 
 /** The delete flow of the point list. */
 export function usePointDelete() {
