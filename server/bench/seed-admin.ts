@@ -6,6 +6,7 @@
 import { openDatabase, repositories } from '../src/db/database.ts';
 import type { NewMark } from '../src/db/marks.ts';
 import { dayStart, daysInMonth } from '../src/time.ts';
+import { addLoadOrganisation, LOAD_ORGANISATION, loadMobileOf } from './seed-load.ts';
 
 export interface SeededOrganisation {
   organizationId: number;
@@ -20,46 +21,22 @@ export function seedAdministration(dbPath: string, count: number): SeededOrganis
   const db = openDatabase(dbPath);
   const repos = repositories(db);
   const now = Date.now();
-  const name = 'LOAD TEST LTD';
-  const adminMobile = '8000000000';
-  const organizationId = repos.accounts.createOrganization(
-    {
-      mobile: adminMobile,
-      name,
-      personName: 'Load Admin',
-      natureOfBusiness: null,
-      department: null,
-      address: null,
-      state: null,
-      district: null,
-      city: null,
-    },
-    null,
+  const { name, adminMobile } = LOAD_ORGANISATION;
+  const { organizationId, employeeIds: ids } = addLoadOrganisation(
+    db,
+    repos,
+    count,
+    (i) => ({
+      name: `Employee ${String(i).padStart(5, '0')}`,
+      idCard: String(1000 + i),
+      department: 'Marketing',
+      address: `House ${i}`,
+      state: 'Delhi',
+      district: 'Central Delhi',
+      city: 'New Delhi',
+    }),
     now,
   );
-  const mobileOf = (i: number) => String(8100000000 + i);
-  const ids: number[] = [];
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      ids.push(
-        repos.accounts.createPerson(
-          'employee',
-          {
-            mobile: mobileOf(i),
-            name: `Employee ${String(i).padStart(5, '0')}`,
-            idCard: String(1000 + i),
-            department: 'Marketing',
-            address: `House ${i}`,
-            state: 'Delhi',
-            district: 'Central Delhi',
-            city: 'New Delhi',
-          },
-          organizationId,
-          now,
-        ),
-      );
-    }
-  })();
   const today = new Date(now);
   const [year, month] = [today.getFullYear(), today.getMonth() + 1];
   const marks: NewMark[] = [];
@@ -76,7 +53,7 @@ export function seedAdministration(dbPath: string, count: number): SeededOrganis
           ...location,
           markedAt,
           personName: `Employee ${String(i).padStart(5, '0')}`,
-          personMobile: mobileOf(i),
+          personMobile: loadMobileOf(i),
           placeName: name,
         });
       }

@@ -1,4 +1,6 @@
-import { openDatabase, repositories } from '../src/db/database.ts';
+import type Database from 'better-sqlite3';
+
+import { openDatabase, repositories, type Repositories } from '../src/db/database.ts';
 import type { NewMark } from '../src/db/marks.ts';
 import { dayStart, daysInMonth } from '../src/time.ts';
 
@@ -8,6 +10,56 @@ export const BENCH_EMPLOYEES = 1000;
 export const BENCH_LOCATION = { latitude: '28.6139', longitude: '77.2090' };
 
 const MINUTE = 60_000;
+
+/** The seeded organisation's name and its administrator's number. */
+export const LOAD_ORGANISATION = { name: 'LOAD TEST LTD', adminMobile: '8000000000' };
+
+/** The mobile number of the seeded employee `i`. */
+export const loadMobileOf = (i: number) => String(8100000000 + i);
+
+type PersonFields = Parameters<Repositories['accounts']['createPerson']>[1];
+
+/**
+ * Adds the load organisation and `count` employees, `person(i)` giving each one's details
+ * but its number; answers the organisation's id and the employees' ids in order.
+ */
+export function addLoadOrganisation(
+  db: Database.Database,
+  repos: Repositories,
+  count: number,
+  person: (i: number) => Omit<PersonFields, 'mobile'>,
+  now: number,
+): { organizationId: number; employeeIds: number[] } {
+  const organizationId = repos.accounts.createOrganization(
+    {
+      mobile: LOAD_ORGANISATION.adminMobile,
+      name: LOAD_ORGANISATION.name,
+      personName: 'Load Admin',
+      natureOfBusiness: null,
+      department: null,
+      address: null,
+      state: null,
+      district: null,
+      city: null,
+    },
+    null,
+    now,
+  );
+  const employeeIds: number[] = [];
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      employeeIds.push(
+        repos.accounts.createPerson(
+          'employee',
+          { mobile: loadMobileOf(i), ...person(i) },
+          organizationId,
+          now,
+        ),
+      );
+    }
+  })();
+  return { organizationId, employeeIds };
+}
 
 /**
  * One organisation with 1,000 employees, each marking in at nine and out at half past five on
@@ -21,44 +73,21 @@ export function seedLoadDatabase(dbPath: string): {
   const db = openDatabase(dbPath);
   const repos = repositories(db);
   const now = Date.now();
-  const organizationId = repos.accounts.createOrganization(
-    {
-      mobile: '8000000000',
-      name: 'LOAD TEST LTD',
-      personName: 'Load Admin',
-      natureOfBusiness: null,
+  const { organizationId, employeeIds } = addLoadOrganisation(
+    db,
+    repos,
+    BENCH_EMPLOYEES,
+    (i) => ({
+      name: `Employee ${i}`,
+      idCard: String(i),
       department: null,
       address: null,
       state: null,
       district: null,
       city: null,
-    },
-    null,
+    }),
     now,
   );
-  const employeeIds: number[] = [];
-  const mobileOf = (i: number) => String(8100000000 + i);
-  db.transaction(() => {
-    for (let i = 0; i < BENCH_EMPLOYEES; i++) {
-      employeeIds.push(
-        repos.accounts.createPerson(
-          'employee',
-          {
-            mobile: mobileOf(i),
-            name: `Employee ${i}`,
-            idCard: String(i),
-            department: null,
-            address: null,
-            state: null,
-            district: null,
-            city: null,
-          },
-          organizationId,
-          now,
-        ),
-      );
-    }
-  })();
   const { year, month } = BENCH_MONTH;
   const marks: NewMark[] = [];
   for (let day = 1; day <= daysInMonth(year, month); day++) {
@@ -72,15 +101,15 @@ export function seedLoadDatabase(dbPath: string): {
           ...BENCH_LOCATION,
           markedAt: start + minutes * MINUTE,
           personName: `Employee ${i}`,
-          personMobile: mobileOf(i),
-          placeName: 'LOAD TEST LTD',
+          personMobile: loadMobileOf(i),
+          placeName: LOAD_ORGANISATION.name,
         });
       }
     });
   }
   repos.marks.addMany(marks);
   db.close();
-  return { organizationId, employeeIds, firstMobile: mobileOf(0) };
+  return { organizationId, employeeIds, firstMobile: loadMobileOf(0) };
 }
 
 /**
@@ -108,8 +137,8 @@ export function seedBusyDay(
       ...BENCH_LOCATION,
       markedAt: start + Math.floor((n / count) * span),
       personName: `Employee ${i}`,
-      personMobile: String(8100000000 + i),
-      placeName: 'LOAD TEST LTD',
+      personMobile: loadMobileOf(i),
+      placeName: LOAD_ORGANISATION.name,
     });
   }
   repos.marks.addMany(marks);
