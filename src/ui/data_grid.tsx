@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
+  Dimensions,
   Platform,
   Pressable,
   StyleSheet,
@@ -275,7 +276,7 @@ export function DataGrid<Row>({
           renderItem,
           keyExtractor: keyOfIndex,
           extraData: selected,
-          initialNumToRender: 20,
+          initialNumToRender: rowsOnScreen(rowHeight),
           maxToRenderPerBatch: rowsPerBatch(columns.length),
           updateCellsBatchingPeriod: 16,
           windowSize: 3,
@@ -290,6 +291,13 @@ export function DataGrid<Row>({
 }
 
 const keyOfIndex = (_: unknown, index: number) => String(index);
+
+/**
+ * Rows drawn before the first paint: as many as the window could show, at most 20; the
+ * rest follow in batches once the grid is on screen.
+ */
+export const rowsOnScreen = (rowHeight: number): number =>
+  Math.max(1, Math.min(20, Math.ceil(Dimensions.get('window').height / rowHeight)));
 
 /**
  * Rows drawn per batch while scrolling: about 100 cells, so a wide grid (a month has 33

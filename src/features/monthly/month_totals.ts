@@ -7,7 +7,8 @@
  * "09:02:00", "09:02:00.5"); other text in the cell does not count. Its hours run from the
  * earliest to the latest time, so a day with a single time adds none.
  */
-import { gridDayText, kMaxDays, type MonthRecord } from './month_records';
+import { textOf } from '../../net';
+import { kMaxDays, type MonthRecord } from './month_records';
 
 export interface PersonTotals {
   /** Days whose cell holds a readable time. */
@@ -64,18 +65,23 @@ export function secondsOfTime(text: string): number | undefined {
 const separates = (code: number): boolean =>
   code === 59 || code === 32 || code === 9 || code === 10 || code === 13 || code === 160;
 
-/** Every readable time in a cell's text, in seconds since midnight, in the cell's order. */
-export function timesInCell(cell: string): number[] {
-  const times: number[] = [];
-  let start = 0;
-  for (let i = 0; i <= cell.length; i++) {
-    if (i < cell.length && !separates(cell.charCodeAt(i))) continue;
+/** Calls `visit` with each readable time of text[from, to), in order. */
+function eachTime(text: string, from: number, to: number, visit: (seconds: number) => void) {
+  let start = from;
+  for (let i = from; i <= to; i++) {
+    if (i < to && !separates(text.charCodeAt(i))) continue;
     if (i - start >= 4) {
-      const seconds = readTime(cell, start, i);
-      if (seconds >= 0) times.push(seconds);
+      const seconds = readTime(text, start, i);
+      if (seconds >= 0) visit(seconds);
     }
     start = i + 1;
   }
+}
+
+/** Every readable time in a cell's text, in seconds since midnight, in the cell's order. */
+export function timesInCell(cell: string): number[] {
+  const times: number[] = [];
+  eachTime(cell, 0, cell.length, (seconds) => times.push(seconds));
   return times;
 }
 
@@ -91,6 +97,36 @@ export function daySpan(times: readonly number[]): number {
   return latest - earliest;
 }
 
+const dayKeys = Array.from({ length: kMaxDays }, (_, i) => String(i + 1));
+
+/**
+ * A day's span in seconds from the value as it came, or -1 when the grid shows no readable
+ * time for it. The same reading as `timesInCell(gridDayText(record, day))`, without building
+ * the cell's text: a month of 1,000 people has 31,000 of these.
+ */
+function spanOfValue(value: unknown): number {
+  if (value === undefined || value === null) return -1;
+  const text = typeof value === 'string' ? value : textOf(value)!;
+  if (text.includes('A')) return -1;
+  let from = 0;
+  let to = text.length;
+  const open = text.indexOf('[');
+  if (open >= 0) {
+    const close = text.indexOf(']', open + 1);
+    if (close >= 0) {
+      from = open + 1;
+      to = close;
+    }
+  }
+  let earliest = Infinity;
+  let latest = -Infinity;
+  eachTime(text, from, to, (seconds) => {
+    if (seconds < earliest) earliest = seconds;
+    if (seconds > latest) latest = seconds;
+  });
+  return earliest === Infinity ? -1 : latest - earliest;
+}
+
 /**
  * Each day's span in seconds, or -1 for a day without a readable time (index 0 is day 1),
  * read once per record: the records of a fetched month do not change.
@@ -100,10 +136,7 @@ function spansOf(record: MonthRecord): Float64Array {
   let spans = readDays.get(record);
   if (!spans) {
     spans = new Float64Array(kMaxDays);
-    for (let day = 1; day <= kMaxDays; day++) {
-      const times = timesInCell(gridDayText(record, day));
-      spans[day - 1] = times.length === 0 ? -1 : daySpan(times);
-    }
+    for (let day = 0; day < kMaxDays; day++) spans[day] = spanOfValue(record[dayKeys[day]!]);
     readDays.set(record, spans);
   }
   return spans;

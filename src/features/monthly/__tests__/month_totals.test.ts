@@ -1,4 +1,6 @@
-import type { MonthRecord } from '../month_records';
+import * as fc from 'fast-check';
+
+import { gridDayText, type MonthRecord } from '../month_records';
 import {
   daySpan,
   hoursOf,
@@ -38,6 +40,55 @@ describe('counting one person', () => {
     const totals = personTotals(record);
     expect(totals.days).toBe(days);
     expect(hoursText(totals.seconds)).toBe(hours);
+  });
+});
+
+describe('counting what the grid shows', () => {
+  // The counts read the values as they came; the grid shows them through gridDayText.
+  // Whatever a day holds, both must agree on whether it is present and on its hours.
+  const piece = fc.constantFrom(
+    '[',
+    ']',
+    ';',
+    ' ',
+    'A',
+    'a',
+    ':',
+    '.',
+    '0',
+    '9',
+    '09:00',
+    '17:30:00',
+    '23:59:59.5',
+    '24:00',
+    '7:05',
+    '\u00a0',
+    'x',
+  );
+  const dayValue = fc.oneof(
+    fc.array(piece, { maxLength: 12 }).map((parts) => parts.join('')),
+    fc.constantFrom(null, undefined, 17, true),
+  );
+
+  it('agrees with the times the grid shows, for any day value', () => {
+    fc.assert(
+      fc.property(fc.array(dayValue, { minLength: 31, maxLength: 31 }), (values) => {
+        const record: MonthRecord = { name: 'p' };
+        values.forEach((value, i) => {
+          if (value !== undefined) record[String(i + 1)] = value;
+        });
+        let days = 0;
+        let seconds = 0;
+        for (let day = 1; day <= 31; day++) {
+          const times = timesInCell(gridDayText(record, day));
+          if (times.length > 0) {
+            days += 1;
+            seconds += daySpan(times);
+          }
+        }
+        expect(personTotals(record)).toEqual({ days, seconds });
+      }),
+    );
   });
 });
 
