@@ -89,6 +89,83 @@ test('the sign-up picture fills its card, as the picture itself looks', async (t
   assert.deepEqual(session.errors, []);
 });
 
+/** Boxes of the title text, the card and its heading, and the bar's and card's colours. */
+type Look = Record<'title' | 'card' | 'heading', number[]> & { bar: string; cardColour: string };
+
+// As text, so the page runs it exactly as written.
+const lookOf = (root: string) => `(async () => {
+  await document.fonts.ready;
+  const root = ${root};
+  const textBox = (element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const r = range.getBoundingClientRect();
+    return [r.x, r.y, r.width, r.height].map(Math.round);
+  };
+  const box = (element) => {
+    const r = element.getBoundingClientRect();
+    return [r.x, r.y, r.width, r.height].map(Math.round);
+  };
+  const find = (text) =>
+    [...root.querySelectorAll('*')].find((e) => e.children.length === 0 && e.textContent === text);
+  const title = find('Tavrin');
+  const heading = find('Sign In');
+  let bar = title;
+  while (getComputedStyle(bar).backgroundColor === 'rgba(0, 0, 0, 0)') bar = bar.parentElement;
+  return {
+    title: textBox(title),
+    card: box(heading.parentElement),
+    heading: textBox(heading),
+    bar: getComputedStyle(bar).backgroundColor,
+    cardColour: getComputedStyle(heading.parentElement).backgroundColor,
+  };
+})()`;
+
+test('before its scripts run, the page draws the sign-up title bar and card where the app draws them', async (t) => {
+  const session = await openApp(t, product.app);
+  const { page } = session;
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto(product.app.origin);
+  const drawn = page.locator('#first-paint');
+  await drawn.waitFor();
+  const early = (await page.evaluate(lookOf(`document.getElementById('first-paint')`))) as Look;
+  // Hidden from screen readers and from the keyboard: nothing in it can be used yet.
+  assert.equal(await page.getByRole('heading').count(), 0);
+  assert.equal(await drawn.getAttribute('inert'), '');
+
+  // The blocked scripts are the only errors so far.
+  const blockedErrors = session.errors.length;
+  await page.unroute('**/_expo/static/js/**');
+  await page.reload();
+  await page.getByRole('heading', { name: 'Sign In' }).waitFor(firstLoad);
+  await drawn.waitFor({ state: 'detached' });
+  const app = (await page.evaluate(lookOf(`document.getElementById('root')`))) as Look;
+  for (const part of ['title', 'card', 'heading'] as const) {
+    const gaps = early[part].map((v, i) => Math.abs(v - app[part][i]!));
+    assert.ok(
+      gaps.every((gap) => gap <= 1),
+      `${part}: drawn early at ${early[part]}, by the app at ${app[part]}`,
+    );
+  }
+  assert.equal(early.bar, app.bar);
+  assert.equal(early.cardColour, app.cardColour);
+  assert.deepEqual(session.errors.slice(blockedErrors), []);
+});
+
+test('the early drawing is left out where the first screen is not sign-up', async (t) => {
+  const session = await openApp(t, product.app);
+  const { page, context } = session;
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto(`${product.app.origin}/register`);
+  await page.locator('#root').waitFor({ state: 'attached' });
+  assert.equal(await page.locator('#first-paint').count(), 0, 'an inner address');
+
+  await seedSignedIn(context, employee);
+  await page.goto(product.app.origin);
+  await page.locator('#root').waitFor({ state: 'attached' });
+  assert.equal(await page.locator('#first-paint').count(), 0, 'a signed-in user');
+});
+
 test('at 320 pixels wide nothing scrolls sideways', async (t) => {
   const session = await openApp(t, product.app);
   await session.page.setViewportSize({ width: 320, height: 640 });

@@ -10,6 +10,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { compileAtLoad, firstPaint } from './first_paint.mjs';
 import { makeWebFonts, webFontsDir } from './web_fonts.mjs';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
@@ -26,6 +27,7 @@ const sourceFiles = [
   'package-lock.json',
   'scripts/web_export.mjs',
   'scripts/web_fonts.mjs',
+  'scripts/first_paint.mjs',
 ];
 
 function filesUnder(dir) {
@@ -84,13 +86,23 @@ function findAsset(outputDir, pattern) {
   return '/' + relative(outputDir, found).split('\\').join('/');
 }
 
+/** The card picture's files by format and width. */
+function cardPicture(outputDir) {
+  const files = (format) =>
+    Object.fromEntries(
+      [480, 960].map((w) => [
+        w,
+        findAsset(outputDir, new RegExp(`tavrin_login_${w}\\.[0-9a-f]+\\.${format}$`)),
+      ]),
+    );
+  return { avif: files('avif'), jpeg: files('jpg') };
+}
+
 /** Preloads of what the first screen draws, and the service worker's registration. */
-function headAdditions(outputDir) {
+function headAdditions(outputDir, picture) {
   const fonts = [/Comfortaa_400Regular\.[0-9a-f]+\.woff2$/, /Comfortaa_700Bold\.[0-9a-f]+\.woff2$/];
   fonts.push(/MaterialIcons\.[0-9a-f]+\.woff2$/);
-  const avif = [480, 960].map(
-    (w) => `${findAsset(outputDir, new RegExp(`tavrin_login_${w}\\.[0-9a-f]+\\.avif$`))} ${w}w`,
-  );
+  const avif = Object.entries(picture.avif).map(([w, url]) => `${url} ${w}w`);
   return [
     `<link rel="preload" as="image" type="image/avif" imagesrcset="${avif.join(', ')}" imagesizes="70vw" fetchpriority="high">`,
     ...fonts.map(
@@ -99,6 +111,35 @@ function headAdditions(outputDir) {
     ),
     `<script>if ('serviceWorker' in navigator) addEventListener('load', () => navigator.serviceWorker.register('/sw.js').catch(() => {}));</script>`,
   ].join('\n    ');
+}
+
+/** The page with its head additions and the first screen it draws before its scripts run. */
+function finishPage(outputDir, html) {
+  const picture = cardPicture(outputDir);
+  const font = (family) => findAsset(outputDir, new RegExp(`${family}\\.[0-9a-f]+\\.woff2$`));
+  const drawn = firstPaint({
+    fonts: {
+      Comfortaa_400Regular: font('Comfortaa_400Regular'),
+      Comfortaa_700Bold: font('Comfortaa_700Bold'),
+    },
+    picture,
+  });
+  const root = '<div id="root"></div>';
+  if (!html.includes(root)) throw new Error('the exported page has no root element');
+  return html
+    .replace('</head>', `  ${headAdditions(outputDir, picture)}\n    ${drawn.style}\n  </head>`)
+    .replace(root, `${root}\n    ${drawn.body}`);
+}
+
+/** Marks the scripts the page starts with to be compiled as they load (see first_paint.mjs). */
+function markStartupScripts(outputDir, html) {
+  const sources = [...html.matchAll(/<script src="(\/_expo\/static\/js\/[^"]+\.js)"/g)];
+  if (sources.length === 0) throw new Error('the exported page starts no script');
+  for (const [, source] of sources) {
+    const file = join(outputDir, source);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(compileAtLoad)) writeFileSync(file, compileAtLoad + code);
+  }
 }
 
 /** Paths of the site, the service and the PDFs, should they share the app's origin. */
@@ -121,7 +162,8 @@ function notTheApp(env) {
 export async function finishWebExport(outputDir, env) {
   const indexFile = join(outputDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  writeFileSync(indexFile, html.replace('</head>', `  ${headAdditions(outputDir)}\n  </head>`));
+  markStartupScripts(outputDir, html);
+  writeFileSync(indexFile, finishPage(outputDir, html));
 
   await generateSW({
     globDirectory: outputDir,

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -9,6 +9,7 @@ import Toast from 'react-native-toast-message';
 import { GestureRoot } from './ui/gesture_root';
 import { allowedNow, linking } from './linking';
 import { prepareDownloads } from './platform/downloads';
+import { endFirstPaint } from './platform/first_paint';
 import { useAppFonts } from './platform/fonts';
 import { initPushApp, pushClient } from './platform/messaging';
 import { createHighImportanceChannel, presentWhileInForeground } from './platform/notifications';
@@ -112,6 +113,8 @@ const screenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
 
 export function MyApp() {
   lockPortrait();
+  // Once the first screen (or the error view in its place) is in the page.
+  useEffect(endFirstPaint, []);
   const scheme = useColorScheme();
   return (
     <GestureRoot style={{ flex: 1 }}>
@@ -160,7 +163,9 @@ export function Root() {
       () =>
         refreshBeforeInnerAddress()
           .catch((error: unknown) => warn('Role refresh before the address failed', error))
-          .then(() => live && setReady(true)),
+          // Drawn as a transition, the first screen is built in short slices that leave the
+          // page free to answer in between, rather than in one long task.
+          .then(() => live && startTransition(() => setReady(true))),
       (error: unknown) => warn('Start-up failed: the preference store could not be opened', error),
     );
     return () => {

@@ -1,0 +1,2 @@
+// Phones draw the app's first screen themselves: nothing is drawn before it.
+export function endFirstPaint(): void {}
