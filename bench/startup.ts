@@ -74,7 +74,10 @@ async function main() {
         const context = await browser.newContext();
         const page = await context.newPage();
         await page.goto(`http://localhost:${app.port}/`, { waitUntil: 'commit' });
-        await page.waitForFunction((t) => document.body?.innerText.includes(t), app.text, {
+        // Inside the app's root: the page's own drawing before its scripts (which holds the
+        // same heading) is not the usable screen.
+        const shown = (t: string) => document.getElementById('root')?.innerText.includes(t);
+        await page.waitForFunction(shown, app.text, {
           polling: 'raf',
           timeout: 30_000,
         });
