@@ -131,11 +131,16 @@ function finishPage(outputDir, html) {
     .replace(root, `${root}\n    ${drawn.body}`);
 }
 
-/** Marks the scripts the page starts with to be compiled as they load (see first_paint.mjs). */
+/**
+ * Marks the scripts the page starts with to be compiled as they load (see first_paint.mjs).
+ * The chunk the screen groups share is left out: the page loads it at once, but its code
+ * runs only when a group does.
+ */
 function markStartupScripts(outputDir, html) {
   const sources = [...html.matchAll(/<script src="(\/_expo\/static\/js\/[^"]+\.js)"/g)];
   if (sources.length === 0) throw new Error('the exported page starts no script');
   for (const [, source] of sources) {
+    if (/\/__common-[0-9a-f]+\.js$/.test(source)) continue;
     const file = join(outputDir, source);
     const code = readFileSync(file, 'utf8');
     if (!code.startsWith(compileAtLoad)) writeFileSync(file, compileAtLoad + code);

@@ -1,0 +1,7 @@
+// Stands in, in browsers, for the stack navigator's own module of the same name, which reads
+// `InteractionManager` off the whole `react-native` namespace: on the web that namespace is
+// every export of react-native-web, and with it all of them would load at start-up. Named,
+// the import takes only the one module (see metro.config.js).
+import { InteractionManager } from 'react-native';
+
+export { InteractionManager };
