@@ -196,16 +196,21 @@ export function DataGrid<Row>({
           Math.max(0, (rowHeight - lineWidth - (i + 1) * lineHeight) / 2),
         );
         const textCell = (background: ViewStyle) =>
-          padding.map((paddingTop) => ({
-            ...styles.cell,
-            width,
-            ...background,
-            ...text,
-            ...(maxLines > 1 ? styles.smallText : null),
-            lineHeight,
-            paddingTop,
-            ...(maxLines > 1 ? preLines : null),
-          }));
+          padding.map(
+            (paddingTop) =>
+              StyleSheet.create({
+                cell: {
+                  ...styles.cell,
+                  width,
+                  ...background,
+                  ...text,
+                  ...(maxLines > 1 ? styles.smallText : null),
+                  lineHeight,
+                  paddingTop,
+                  ...(maxLines > 1 ? preLines : null),
+                },
+              }).cell,
+          );
         return {
           ...StyleSheet.create({
             plain: { ...styles.cell, width, ...styles.plain },
