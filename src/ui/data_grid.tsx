@@ -1,5 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Dimensions,
   Platform,
@@ -227,6 +235,7 @@ export function DataGrid<Row>({
     [rowHeight],
   );
   const totalWidth = useMemo(() => columns.reduce((sum, c) => sum + c.width, 0), [columns]);
+  const drawn = useColumnsDrawn(columns, Math.min(rows.length, rowsOnScreen(rowHeight)));
 
   const select = useCallback(
     (row: Row) => onSelect?.(row === selected ? null : row),
@@ -237,7 +246,7 @@ export function DataGrid<Row>({
     <GridRow
       row={item}
       index={index}
-      columns={columns}
+      columns={drawn}
       cellStyles={cellStyles}
       rowStyle={rowStyle}
       selected={item === selected}
@@ -247,7 +256,7 @@ export function DataGrid<Row>({
 
   const header = (
     <View role="row" aria-rowindex={1} style={[styles.headerRow, { height: headerHeight }]}>
-      {columns.map((column, i) => (
+      {drawn.map((column, i) => (
         <HeaderCell
           key={column.name}
           frozen={i === 0}
@@ -286,7 +295,7 @@ export function DataGrid<Row>({
           updateCellsBatchingPeriod: 16,
           windowSize: 3,
           ListFooterComponent: footer && (
-            <FooterRow columns={columns} cellStyles={cellStyles} text={footer} />
+            <FooterRow columns={drawn} cellStyles={cellStyles} text={footer} />
           ),
           ...pullToRefresh(onRefresh),
         }}
@@ -303,6 +312,48 @@ const keyOfIndex = (_: unknown, index: number) => String(index);
  */
 export const rowsOnScreen = (rowHeight: number): number =>
   Math.max(1, Math.min(20, Math.ceil(Dimensions.get('window').height / rowHeight)));
+
+/** Cells a grid draws before its first paint, at most; see `useColumnsDrawn`. */
+export const kFirstPaintCells = 300;
+
+/** The leading columns that start within `width`, the first one always. */
+export function columnsWithin<Column extends { width: number }>(
+  columns: readonly Column[],
+  width: number,
+): readonly Column[] {
+  let left = 0;
+  let count = 0;
+  while (count < columns.length && (count === 0 || left < width)) left += columns[count++]!.width;
+  return count === columns.length ? columns : columns.slice(0, count);
+}
+
+/**
+ * The columns to draw. A grid whose first rows hold more than `kFirstPaintCells` cells
+ * (a month: 34 columns) draws at first only the columns the window can show, and the
+ * others once that first frame is painted, as a transition that leaves the page free to
+ * answer; the rows keep their full width meanwhile, so nothing moves.
+ */
+function useColumnsDrawn<Column extends { width: number }>(
+  columns: readonly Column[],
+  firstRows: number,
+): readonly Column[] {
+  const [all, setAll] = useState(() => firstRows * columns.length <= kFirstPaintCells);
+  useEffect(() => {
+    if (all) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAll(true)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [all]);
+  return useMemo(
+    () => (all ? columns : columnsWithin(columns, Dimensions.get('window').width)),
+    [all, columns],
+  );
+}
 
 /**
  * Rows drawn per batch while scrolling: about 100 cells, so a wide grid (a month has 33

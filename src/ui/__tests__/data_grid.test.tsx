@@ -1,9 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { DataGrid, gridTexts, sortRows, type GridColumn } from '../data_grid';
+import { columnsWithin, DataGrid, gridTexts, sortRows, type GridColumn } from '../data_grid';
 
 interface Person {
   name: string;
@@ -144,6 +144,48 @@ describe('DataGrid', () => {
     const drawn = rows().length - 1;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThanOrEqual(60);
+  });
+
+  it('draws a wide, long grid first as far as the window reaches, then every column', async () => {
+    // A month: the name, then 31 days of 65 each.
+    const wide: GridColumn<Person>[] = [
+      columns[0]!,
+      ...Array.from({ length: 31 }, (_, i) => ({
+        name: `d${i + 1}`,
+        title: String(i + 1),
+        width: 65,
+        text: (p: Person) => `${p.age}:${i + 1}`,
+      })),
+    ];
+    const many = Array.from({ length: 200 }, (_, i) => ({ name: `P${i}`, age: i }));
+    render(<DataGrid label="Month" columns={wide} rows={many} />);
+    const headers = () => withRole('columnheader').length;
+    const { width } = Dimensions.get('window');
+    const reaching = 1 + Math.ceil((width - 175) / 65);
+    expect(headers()).toBe(reaching);
+    expect(withRole('cell', rows()[1])).toHaveLength(reaching);
+    await waitFor(() => expect(headers()).toBe(32));
+    expect(withRole('cell', rows()[1])).toHaveLength(32);
+    expect(within(rows()[1]!).getByText('0:31')).toBeTruthy();
+  });
+
+  it('draws every column at once when the first rows hold few cells', () => {
+    const wide = [...columns, ...columns.map((c) => ({ ...c, name: `${c.name}2` }))];
+    render(<DataGrid label="People" columns={wide} rows={people} />);
+    expect(withRole('columnheader')).toHaveLength(4);
+  });
+});
+
+describe('columnsWithin', () => {
+  it.each([
+    [0, 1],
+    [175, 1],
+    [176, 2],
+    [175 + 100, 2],
+    [10_000, 3],
+  ])('a window %d wide gets %d columns', (width, count) => {
+    const three = [...columns, { ...columns[1]!, name: 'x' }];
+    expect(columnsWithin(three, width)).toHaveLength(count);
   });
 });
 
