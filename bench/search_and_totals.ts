@@ -8,7 +8,7 @@
  *   totals row (median of several).
  * Each figure is printed against its target with the machine's load; any miss exits 1.
  *
- *   node scripts/build_web.mjs --e2e && node --import tsx bench/search_and_totals.ts
+ *   npm run bench:search
  *   (RUNS=5 to change the number of rounds)
  */
 import { loadavg } from 'node:os';
