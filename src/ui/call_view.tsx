@@ -5,6 +5,7 @@ import type { Answer } from '../net';
 import { blue } from '../theme';
 import type { CallState } from '../use_call';
 import { MessageView, type MessagePictureName } from './message_picture';
+import { RefreshArea, type OnRefresh } from './refresh';
 
 /** How a screen shows one failure word: a message picture and the screen's own text. */
 export interface FailureLook {
@@ -50,6 +51,40 @@ export function CallView<W extends string, T>({
   if (failure) return <>{failed(<MessageView picture={failure.picture} text={failure.text} />)}</>;
   if (data === undefined || (isEmpty && isEmpty(data))) return <>{empty}</>;
   return <>{children(data, word)}</>;
+}
+
+/**
+ * A fetched list: the spinner while it comes, then the failure or the `emptyText` message
+ * (both fetched again by a pull, or by the browser's "Refresh"), else the list.
+ */
+export function ListCallView<W extends string, L extends readonly unknown[]>({
+  state,
+  failures,
+  onRefresh,
+  emptyText,
+  children,
+}: {
+  state: CallState<Answer<W, L>>;
+  failures: FailureLooks<W>;
+  onRefresh: OnRefresh;
+  emptyText: string;
+  children: (list: L) => ReactNode;
+}) {
+  return (
+    <CallView
+      state={state}
+      failures={failures}
+      failed={(view) => <RefreshArea onRefresh={onRefresh}>{view}</RefreshArea>}
+      isEmpty={(list) => list.length === 0}
+      empty={
+        <RefreshArea onRefresh={onRefresh}>
+          <MessageView picture="notify" text={emptyText} />
+        </RefreshArea>
+      }
+    >
+      {children}
+    </CallView>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -31,6 +31,33 @@ function Backdrop({ onPress }: { onPress: () => void }) {
   );
 }
 
+/**
+ * A modal over the page dimmed, its content centred; `onClose` answers the back button and,
+ * with `closeOnVeil`, a tap on the dimmed page.
+ */
+export function DialogScrim({
+  visible = true,
+  animationType = 'fade',
+  onClose,
+  closeOnVeil = false,
+  children,
+}: {
+  visible?: boolean;
+  animationType?: 'fade' | 'slide';
+  onClose: () => void;
+  closeOnVeil?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onClose}>
+      <View style={styles.scrim}>
+        {closeOnVeil && <Backdrop onPress={onClose} />}
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
 /** One of a plain dialog's text actions. */
 export interface DialogAction {
   label: string;
@@ -59,24 +86,21 @@ export function MessageDialog({
 }) {
   const shownActions = actions ?? [{ label: 'Back', onPress: onClose }];
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.scrim}>
-        {dismissOnTapOutside && <Backdrop onPress={onClose} />}
-        <View role="alertdialog" aria-modal accessibilityLabel={title} style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <View style={styles.content}>
-            {typeof children === 'string' ? <Text style={styles.text}>{children}</Text> : children}
-          </View>
-          <View style={styles.actions}>
-            {shownActions.map((action) => (
-              <TextButton key={action.label} label={action.label} onPress={action.onPress} />
-            ))}
-          </View>
+    <DialogScrim visible={visible} onClose={onClose} closeOnVeil={dismissOnTapOutside}>
+      <View role="alertdialog" aria-modal accessibilityLabel={title} style={styles.card}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.content}>
+          {typeof children === 'string' ? <Text style={styles.text}>{children}</Text> : children}
+        </View>
+        <View style={styles.actions}>
+          {shownActions.map((action) => (
+            <TextButton key={action.label} label={action.label} onPress={action.onPress} />
+          ))}
         </View>
       </View>
-    </Modal>
+    </DialogScrim>
   );
 }
 
@@ -130,51 +154,48 @@ export function AnimatedDialog({
   const look = typeLook[type];
   const fromRight = entrance === 'right';
   return (
-    <Modal
+    <DialogScrim
       visible={visible}
-      transparent
       animationType={fromRight ? 'fade' : 'slide'}
-      onRequestClose={onDismiss}
+      onClose={onDismiss}
+      closeOnVeil
     >
-      <View style={styles.scrim}>
-        <Backdrop onPress={onDismiss} />
-        <SlideFromRight active={fromRight && visible}>
-          <View
-            role="alertdialog"
-            aria-modal
-            accessibilityLabel={title}
-            style={[styles.card, bordered && [styles.bordered, { borderColor: look.color }]]}
-          >
-            <View style={[styles.badge, { backgroundColor: look.color }]}>
-              <MaterialIcons name={look.icon} size={44} color={white} />
-            </View>
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-            <Text style={styles.text}>{text}</Text>
-            <View style={styles.buttons}>
-              {buttons.map((button) => (
-                <Pressable
-                  key={button.label}
-                  accessibilityRole="button"
-                  accessibilityLabel={button.label}
-                  onPress={button.onPress}
-                  style={({ pressed }) => [
-                    styles.button,
-                    { backgroundColor: button.color },
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Text style={[styles.buttonLabel, { color: labelOn(button.color) }]}>
-                    {button.label}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
+      <SlideFromRight active={fromRight && visible}>
+        <View
+          role="alertdialog"
+          aria-modal
+          accessibilityLabel={title}
+          style={[styles.card, bordered && [styles.bordered, { borderColor: look.color }]]}
+        >
+          <View style={[styles.badge, { backgroundColor: look.color }]}>
+            <MaterialIcons name={look.icon} size={44} color={white} />
           </View>
-        </SlideFromRight>
-      </View>
-    </Modal>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.text}>{text}</Text>
+          <View style={styles.buttons}>
+            {buttons.map((button) => (
+              <Pressable
+                key={button.label}
+                accessibilityRole="button"
+                accessibilityLabel={button.label}
+                onPress={button.onPress}
+                style={({ pressed }) => [
+                  styles.button,
+                  { backgroundColor: button.color },
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={[styles.buttonLabel, { color: labelOn(button.color) }]}>
+                  {button.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </SlideFromRight>
+    </DialogScrim>
   );
 }
 

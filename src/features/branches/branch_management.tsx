@@ -5,11 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getOrgBranch } from './api';
 import { AppBar } from '../../ui/app_bar';
-import { CallView, Spinner, type FailureLooks } from '../../ui/call_view';
+import { ListCallView, type FailureLooks } from '../../ui/call_view';
 import { TourHighlight, useStartShowCase } from '../../ui/feature_tour';
 import { GradientBox } from '../../ui/gradient_box';
-import { MessageView } from '../../ui/message_picture';
-import { RefreshArea } from '../../ui/refresh';
 import { MultipleBranchView } from './components/branch_list';
 import { useSideBarMenu, WithSideBar } from '../../ui/side_bar';
 import type { UsualWord } from '../../net';
@@ -62,20 +60,14 @@ function Body() {
     <View style={styles.page}>
       <AppBar title="Branch Management" leading={menu} />
       <View style={styles.body}>
-        <CallView
+        <ListCallView
           state={state}
           failures={failures}
-          loading={<Spinner />}
-          failed={(view) => <RefreshArea onRefresh={rerun}>{view}</RefreshArea>}
-          isEmpty={(branches) => branches.length === 0}
-          empty={
-            <RefreshArea onRefresh={rerun}>
-              <MessageView picture="notify" text="No Sub Branch Exist Yet" />
-            </RefreshArea>
-          }
+          onRefresh={rerun}
+          emptyText="No Sub Branch Exist Yet"
         >
           {(branches) => <MultipleBranchView branches={branches} onRefresh={rerun} />}
-        </CallView>
+        </ListCallView>
       </View>
       <View style={styles.fabPlace} pointerEvents="box-none">
         <AddButton />

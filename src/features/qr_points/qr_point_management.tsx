@@ -6,15 +6,14 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { AppBar, IconButton } from '../../ui/app_bar';
-import { CallView, Spinner, type FailureLooks } from '../../ui/call_view';
+import { ListCallView, type FailureLooks } from '../../ui/call_view';
 import { MessageDialog } from '../../ui/dialog';
 import { DraggableSheet } from '../../ui/draggable_sheet';
 import { ListTools, useMoreThanAScreen } from '../../ui/list_tools';
-import { RefreshArea, type OnRefresh } from '../../ui/refresh';
+import type { OnRefresh } from '../../ui/refresh';
 import { rowSearch } from '../../ui/search_filter';
 import { TourHighlight, useStartShowCase } from '../../ui/feature_tour';
 import { GradientBox } from '../../ui/gradient_box';
-import { MessageView } from '../../ui/message_picture';
 import { useSideBarMenu, WithSideBar } from '../../ui/side_bar';
 import { SwipeRow } from '../../ui/swipe_row';
 import { Text } from '../../ui/text';
@@ -53,20 +52,14 @@ export function MaintainQr() {
       <View style={styles.page}>
         <MaintainQrBar />
         <View style={styles.body}>
-          <CallView
+          <ListCallView
             state={state}
             failures={failures}
-            loading={<Spinner />}
-            failed={(view) => <RefreshArea onRefresh={rerun}>{view}</RefreshArea>}
-            isEmpty={(points) => points.length === 0}
-            empty={
-              <RefreshArea onRefresh={rerun}>
-                <MessageView picture="notify" text="No Qr Code Available" />
-              </RefreshArea>
-            }
+            onRefresh={rerun}
+            emptyText="No Qr Code Available"
           >
             {(points) => <QrCodePointView points={points} onRefresh={rerun} />}
-          </CallView>
+          </ListCallView>
         </View>
         <View style={styles.addButton}>
           <TourHighlight name="add" text="Click on Add Button to generate new Qr code points">

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../../../ui/app_bar';
+import { DialogScrim } from '../../../ui/dialog';
 import { Text } from '../../../ui/text';
 import { TextButton } from '../../../ui/text_button';
 import { black, blue, grey, white } from '../../../theme';
@@ -73,66 +74,64 @@ export function MonthPicker({
   const [year, setYear] = useState(chosen.year);
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.scrim}>
-        <View role="dialog" aria-modal accessibilityLabel="Select month" style={styles.card}>
-          <View style={styles.header}>
-            <Text style={styles.headerLabel}>Select month</Text>
-            <Text style={styles.headerValue} accessibilityRole="header">
-              {monthLabel(firstDayOf(chosen))}
-            </Text>
-          </View>
-          <View style={styles.yearRow}>
-            <YearButton
-              icon="chevron-left"
-              label="Previous year"
-              enabled={year > first.year}
-              onPress={() => setYear(year - 1)}
-            />
-            <Text style={styles.year}>{year}</Text>
-            <YearButton
-              icon="chevron-right"
-              label="Next year"
-              enabled={year < last.year}
-              onPress={() => setYear(year + 1)}
-            />
-          </View>
-          <View style={styles.months}>
-            {monthNames.map((name, index) => {
-              const month = { year, month: index + 1 };
-              const enabled = within(month, first, last);
-              const isChosen = sameMonth(month, chosen);
-              return (
-                <Pressable
-                  key={name}
-                  accessibilityRole="button"
-                  accessibilityLabel={name}
-                  accessibilityState={{ disabled: !enabled, selected: isChosen }}
-                  aria-pressed={isChosen}
-                  disabled={!enabled}
-                  onPress={() => setChosen(month)}
-                  style={[styles.month, isChosen && styles.monthChosen]}
+    <DialogScrim onClose={onCancel}>
+      <View role="dialog" aria-modal accessibilityLabel="Select month" style={styles.card}>
+        <View style={styles.header}>
+          <Text style={styles.headerLabel}>Select month</Text>
+          <Text style={styles.headerValue} accessibilityRole="header">
+            {monthLabel(firstDayOf(chosen))}
+          </Text>
+        </View>
+        <View style={styles.yearRow}>
+          <YearButton
+            icon="chevron-left"
+            label="Previous year"
+            enabled={year > first.year}
+            onPress={() => setYear(year - 1)}
+          />
+          <Text style={styles.year}>{year}</Text>
+          <YearButton
+            icon="chevron-right"
+            label="Next year"
+            enabled={year < last.year}
+            onPress={() => setYear(year + 1)}
+          />
+        </View>
+        <View style={styles.months}>
+          {monthNames.map((name, index) => {
+            const month = { year, month: index + 1 };
+            const enabled = within(month, first, last);
+            const isChosen = sameMonth(month, chosen);
+            return (
+              <Pressable
+                key={name}
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                accessibilityState={{ disabled: !enabled, selected: isChosen }}
+                aria-pressed={isChosen}
+                disabled={!enabled}
+                onPress={() => setChosen(month)}
+                style={[styles.month, isChosen && styles.monthChosen]}
+              >
+                <Text
+                  style={[
+                    styles.monthText,
+                    !enabled && styles.monthDisabled,
+                    isChosen && styles.monthTextChosen,
+                  ]}
                 >
-                  <Text
-                    style={[
-                      styles.monthText,
-                      !enabled && styles.monthDisabled,
-                      isChosen && styles.monthTextChosen,
-                    ]}
-                  >
-                    {name}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <View style={styles.actions}>
-            <TextButton label="CANCEL" onPress={onCancel} />
-            <TextButton label="OK" onPress={() => onPick(chosen)} />
-          </View>
+                  {name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.actions}>
+          <TextButton label="CANCEL" onPress={onCancel} />
+          <TextButton label="OK" onPress={() => onPick(chosen)} />
         </View>
       </View>
-    </Modal>
+    </DialogScrim>
   );
 }
 
@@ -152,13 +151,6 @@ function YearButton({
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: {
     width: '100%',
     maxWidth: 340,
