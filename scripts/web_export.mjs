@@ -80,34 +80,37 @@ const hashed = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm', '.txt']);
 compressible.add('.webmanifest');
 
-function findAsset(outputDir, pattern) {
-  const found = filesUnder(join(outputDir, 'assets')).find((file) => pattern.test(file));
-  if (!found) throw new Error(`the web export has no file like ${pattern}`);
-  return '/' + relative(outputDir, found).split('\\').join('/');
-}
-
-/** The card picture's files by format and width. */
-function cardPicture(outputDir) {
-  const files = (format) =>
+/** What the first screen loads from the export's assets: the card picture and the fonts. */
+function firstScreenAssets(outputDir) {
+  const files = filesUnder(join(outputDir, 'assets'));
+  const find = (pattern) => {
+    const found = files.find((file) => pattern.test(file));
+    if (!found) throw new Error(`the web export has no file like ${pattern}`);
+    return '/' + relative(outputDir, found).split('\\').join('/');
+  };
+  const picture = (format) =>
     Object.fromEntries(
-      [480, 960].map((w) => [
-        w,
-        findAsset(outputDir, new RegExp(`tavrin_login_${w}\\.[0-9a-f]+\\.${format}$`)),
-      ]),
+      [480, 960].map((w) => [w, find(new RegExp(`tavrin_login_${w}\\.[0-9a-f]+\\.${format}$`))]),
     );
-  return { avif: files('avif'), jpeg: files('jpg') };
+  const font = (family) => find(new RegExp(`${family}\\.[0-9a-f]+\\.woff2$`));
+  return {
+    picture: { avif: picture('avif'), jpeg: picture('jpg') },
+    /** The fonts the early drawing writes. */
+    textFonts: {
+      Comfortaa_400Regular: font('Comfortaa_400Regular'),
+      Comfortaa_700Bold: font('Comfortaa_700Bold'),
+    },
+    iconFont: font('MaterialIcons'),
+  };
 }
 
 /** Preloads of what the first screen draws, and the service worker's registration. */
-function headAdditions(outputDir, picture) {
-  const fonts = [/Comfortaa_400Regular\.[0-9a-f]+\.woff2$/, /Comfortaa_700Bold\.[0-9a-f]+\.woff2$/];
-  fonts.push(/MaterialIcons\.[0-9a-f]+\.woff2$/);
+function headAdditions({ picture, textFonts, iconFont }) {
   const avif = Object.entries(picture.avif).map(([w, url]) => `${url} ${w}w`);
   return [
     `<link rel="preload" as="image" type="image/avif" imagesrcset="${avif.join(', ')}" imagesizes="70vw" fetchpriority="high">`,
-    ...fonts.map(
-      (font) =>
-        `<link rel="preload" as="font" type="font/woff2" href="${findAsset(outputDir, font)}" crossorigin>`,
+    ...[...Object.values(textFonts), iconFont].map(
+      (url) => `<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin>`,
     ),
     `<script>if ('serviceWorker' in navigator) addEventListener('load', () => navigator.serviceWorker.register('/sw.js').catch(() => {}));</script>`,
   ].join('\n    ');
@@ -115,19 +118,12 @@ function headAdditions(outputDir, picture) {
 
 /** The page with its head additions and the first screen it draws before its scripts run. */
 function finishPage(outputDir, html) {
-  const picture = cardPicture(outputDir);
-  const font = (family) => findAsset(outputDir, new RegExp(`${family}\\.[0-9a-f]+\\.woff2$`));
-  const drawn = firstPaint({
-    fonts: {
-      Comfortaa_400Regular: font('Comfortaa_400Regular'),
-      Comfortaa_700Bold: font('Comfortaa_700Bold'),
-    },
-    picture,
-  });
+  const assets = firstScreenAssets(outputDir);
+  const drawn = firstPaint({ fonts: assets.textFonts, picture: assets.picture });
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('the exported page has no root element');
   return html
-    .replace('</head>', `  ${headAdditions(outputDir, picture)}\n    ${drawn.style}\n  </head>`)
+    .replace('</head>', `  ${headAdditions(assets)}\n    ${drawn.style}\n  </head>`)
     .replace(root, `${root}\n    ${drawn.body}`);
 }
 
