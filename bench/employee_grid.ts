@@ -13,24 +13,11 @@ import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
 
 import { findChromium, serveWebApp, startService } from '../e2e/harness';
-import { administrator, seedSignedIn } from '../e2e/steps';
+import { administrator, jsonReply, seedSignedIn } from '../e2e/steps';
+import { employeeList } from './fixtures';
 
 const runs = Number(process.env.RUNS || 5);
 const sizes = [50, 500, 5000];
-
-function employees(count: number): object[] {
-  return Array.from({ length: count }, (_, i) => ({
-    nameofworker: `Employee ${String((i * 7919) % count).padStart(5, '0')}`,
-    mobileno: String(9100000000 + ((i * 104729) % count)),
-    idcardno: String(1000 + i),
-    organizationname: 'ACME TRADERS',
-    departmentname: 'Marketing',
-    city: 'New Delhi',
-    addressline1: `House ${i}, Karol Bagh`,
-    district: 'Central Delhi',
-    state: 'Delhi',
-  }));
-}
 
 /**
  * Targets: the grid draws only what is on screen, so opening 5,000 rows costs at most twice
@@ -170,14 +157,7 @@ async function main() {
     await context.addInitScript({ content: probe });
     const page = await context.newPage();
     let body = '[]';
-    await page.route('**/apidev/org/employeelist/**', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: { 'Access-Control-Allow-Origin': '*' },
-        body,
-      }),
-    );
+    await page.route('**/apidev/org/employeelist/**', (route) => route.fulfill(jsonReply(body)));
     // The scanner tab: nothing on it fetches the employee list.
     await page.goto(`${app.origin}/landing/scanner`);
     await page.getByRole('button', { name: 'Open side bar' }).waitFor({ timeout: 60_000 });
@@ -185,7 +165,7 @@ async function main() {
     const replies: Record<number, number> = {};
     const mounts: Record<number, number> = {};
     for (const count of sizes) {
-      body = JSON.stringify(employees(count));
+      body = JSON.stringify(employeeList(count));
       const reply: number[] = [];
       const mount: number[] = [];
       // One opening first, to load the screen's code.
@@ -215,7 +195,7 @@ async function main() {
     if (mountRatio > kMountRatioTarget) missed.push(`mount ratio ${mountRatio.toFixed(2)}`);
 
     for (const count of [500, 5000]) {
-      body = JSON.stringify(employees(count));
+      body = JSON.stringify(employeeList(count));
       await openList(page, count);
       for (const header of ['Name', 'Number']) {
         const times: number[] = [];

@@ -11,6 +11,7 @@ import { execFileSync } from 'node:child_process';
 import { gridCsv, utf8 } from '../src/features/monthly/attendance_csv';
 import { gridDayText, valueText, type MonthRecord } from '../src/features/monthly/month_records';
 import type { GridColumn } from '../src/ui/data_grid';
+import { monthRecords } from './fixtures';
 
 const runs = Number(process.env.RUNS || 15);
 const kTimeTarget = 300;
@@ -28,24 +29,17 @@ const columns: GridColumn<MonthRecord>[] = [
   { name: 'mobileno', title: 'Mobile', width: 100, text: (r) => valueText(r, 'mobileno') },
 ];
 
-function month(count: number): MonthRecord[] {
-  return Array.from({ length: count }, (_, i) => {
-    const record: MonthRecord = {
-      name: i % 50 === 0 ? `=Employee ${i}, "quoted"` : `Employee ${String(i).padStart(5, '0')}`,
-      mobileno: String(9100000000 + i),
-    };
-    for (let day = 1; day <= 31; day++) {
-      record[String(day)] = day % 7 === 0 ? 'A' : `[09:0${day % 10}:00;13:00:00;17:3${i % 10}:00]`;
-    }
-    return record;
-  });
-}
-
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 function measure(count: number): { ms: number; bytes: number } {
-  const records = month(count);
+  const records: MonthRecord[] = monthRecords(
+    count,
+    (day) => day % 7 === 0,
+    // Every 50th name starts like a formula and holds a quote.
+    (row) =>
+      row % 50 === 0 ? `=Employee ${row}, "quoted"` : `Employee ${String(row).padStart(5, '0')}`,
+  );
   const times: number[] = [];
   let bytes = 0;
   for (let i = 0; i <= runs; i++) {

@@ -18,23 +18,12 @@ import { chromium } from 'playwright-core';
 
 import { findChromium, serveWebApp, startService, type Service } from '../e2e/harness';
 import { latestCode } from '../e2e/outbox';
+import { jsonReply } from '../e2e/steps';
+import { monthRecords } from './fixtures';
 
 const runs = Number(process.env.RUNS || 3);
 const scrollRuns = Number(process.env.SCROLL_RUNS || 3);
 const exportSizes = process.env.EXPORT === '0' ? [] : [1000, 2000];
-
-function month(count: number): object[] {
-  return Array.from({ length: count }, (_, i) => {
-    const record: Record<string, string> = {
-      name: `Employee ${String(i + 1).padStart(5, '0')}`,
-      mobileno: String(9100000000 + i),
-    };
-    for (let day = 1; day <= 31; day++) {
-      record[String(day)] = day % 7 === 0 ? 'A' : `[09:0${day % 10}:00;13:00:00;17:3${i % 10}:00]`;
-    }
-    return record;
-  });
-}
 
 /** Targets: the export grows at most 2.2 x from 1,000 to 2,000; no scroll task over 50 ms. */
 const kGrowthTarget = 2.2;
@@ -58,16 +47,9 @@ async function signIn(page: Page, origin: string, service: Service): Promise<voi
 }
 
 async function openMonth(page: Page, origin: string, count: number): Promise<void> {
-  const body = JSON.stringify(month(count));
+  const body = JSON.stringify(monthRecords(count, (day) => day % 7 === 0));
   await page.unroute('**/apidev/org/attendance/**');
-  await page.route('**/apidev/org/attendance/**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body,
-    }),
-  );
+  await page.route('**/apidev/org/attendance/**', (route) => route.fulfill(jsonReply(body)));
   await page.goto(origin);
   await page.getByRole('tab', { name: 'Attendance' }).click({ timeout: 60_000 });
   await page

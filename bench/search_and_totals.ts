@@ -16,7 +16,8 @@ import { loadavg } from 'node:os';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { findChromium, serveWebApp, startService } from '../e2e/harness';
-import { administrator, seedSignedIn } from '../e2e/steps';
+import { administrator, jsonReply, seedSignedIn } from '../e2e/steps';
+import { employeeList, monthRecords } from './fixtures';
 
 const runs = Number(process.env.RUNS || 5);
 const rates = [1, 4];
@@ -26,34 +27,6 @@ const targets = {
 };
 /** Typed one character at a time; "0" narrows the 5,000 to a few hundred, then to few. */
 const query = 'employee 0042';
-
-function employees(count: number): object[] {
-  return Array.from({ length: count }, (_, i) => ({
-    nameofworker: `Employee ${String((i * 7919) % count).padStart(5, '0')}`,
-    mobileno: String(9100000000 + ((i * 104729) % count)),
-    idcardno: String(1000 + i),
-    organizationname: 'ACME TRADERS',
-    departmentname: 'Marketing',
-    city: 'New Delhi',
-    addressline1: `House ${i}, Karol Bagh`,
-    district: 'Central Delhi',
-    state: 'Delhi',
-  }));
-}
-
-function month(count: number): object[] {
-  return Array.from({ length: count }, (_, i) => {
-    const record: Record<string, string> = {
-      name: `Employee ${String(i + 1).padStart(5, '0')}`,
-      mobileno: String(9100000000 + i),
-    };
-    for (let day = 1; day <= 31; day++) {
-      record[String(day)] =
-        (day + i) % 7 === 0 ? 'A' : `[09:0${day % 10}:00;13:00:00;17:3${i % 10}:00]`;
-    }
-    return record;
-  });
-}
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -163,17 +136,13 @@ async function main() {
     await context.addInitScript({ content: probe });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const staff = employees(5000);
+    const staff = employeeList(5000);
     const staffBody = JSON.stringify(staff);
-    const monthBody = JSON.stringify(month(1000));
-    const reply = (body: string) => ({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body,
-    });
-    await page.route('**/apidev/org/employeelist/**', (route) => route.fulfill(reply(staffBody)));
-    await page.route('**/apidev/org/attendance/**', (route) => route.fulfill(reply(monthBody)));
+    const monthBody = JSON.stringify(monthRecords(1000, (day, row) => (day + row) % 7 === 0));
+    await page.route('**/apidev/org/employeelist/**', (route) =>
+      route.fulfill(jsonReply(staffBody)),
+    );
+    await page.route('**/apidev/org/attendance/**', (route) => route.fulfill(jsonReply(monthBody)));
 
     await page.goto(`${app.origin}/landing/scanner`);
     await page.getByRole('button', { name: 'Open side bar' }).click({ timeout: 60_000 });

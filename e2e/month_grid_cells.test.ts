@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp, withLocalProduct } from './harness';
-import { administrator, firstLoad, seedSignedIn } from './steps';
+import { administrator, firstLoad, jsonReply, seedSignedIn } from './steps';
 
 const product = withLocalProduct();
 
@@ -30,14 +30,7 @@ test('month grid cells: times never break inside, a focused header is never unde
   const { page, context, errors } = await openApp(t, product.app);
   await seedSignedIn(context, administrator);
   const body = JSON.stringify(month());
-  await page.route('**/apidev/org/attendance/**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body,
-    }),
-  );
+  await page.route('**/apidev/org/attendance/**', (route) => route.fulfill(jsonReply(body)));
   await page.goto(product.app.origin);
   await page.getByRole('tab', { name: 'Attendance' }).click(firstLoad);
   const grid = page.getByRole('grid', { name: 'Monthly attendance' });

@@ -6,7 +6,7 @@ import { Workbook } from 'exceljs';
 
 import { openApp, withLocalProduct } from './harness';
 import { latestCode } from './outbox';
-import { administrator, seedSignedIn } from './steps';
+import { administrator, jsonReply, seedSignedIn } from './steps';
 
 const product = withLocalProduct();
 
@@ -108,14 +108,7 @@ test('a long month scrolls under the wheel with its header row and names in plac
   const { page, context, errors } = await openApp(t, product.app);
   await seedSignedIn(context, administrator);
   const body = JSON.stringify(longMonth(300));
-  await page.route('**/apidev/org/attendance/**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body,
-    }),
-  );
+  await page.route('**/apidev/org/attendance/**', (route) => route.fulfill(jsonReply(body)));
   await page.goto(product.app.origin);
   await page.getByRole('tab', { name: 'Attendance' }).click(firstLoad);
   const grid = page.getByRole('grid', { name: 'Monthly attendance' });

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import { Workbook } from 'exceljs';
 
 import { openApp, withLocalProduct } from './harness';
-import { administrator, seedSignedIn } from './steps';
+import { administrator, jsonReply, seedSignedIn } from './steps';
 
 const product = withLocalProduct();
 const firstLoad = { timeout: 45_000 };
@@ -30,12 +30,7 @@ test('an administrator searches the month, fetches it again and exports what is 
   let fetched = 0;
   await page.route('**/apidev/org/attendance/**', (route) => {
     fetched += 1;
-    return route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: JSON.stringify(month),
-    });
+    return route.fulfill(jsonReply(JSON.stringify(month)));
   });
   await page.goto(`${product.app.origin}/landing/scanner`);
   await page.getByRole('tab', { name: 'Attendance' }).click(firstLoad);

@@ -70,6 +70,14 @@ export async function seedSignedIn(context: BrowserContext, user: SeededUser): P
   await context.addInitScript({ content: `if (window === window.top) {\n${writes}\n}` });
 }
 
+/** A route's answer as the service gives a list: JSON, readable from the app's origin. */
+export const jsonReply = (body: string) => ({
+  status: 200,
+  contentType: 'application/json',
+  headers: { 'Access-Control-Allow-Origin': '*' },
+  body,
+});
+
 /** The name of the tab the landing shell shows. */
 export async function selectedTab(page: Page): Promise<string> {
   const tab = page.getByRole('tab', { selected: true });
